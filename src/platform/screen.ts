@@ -1,0 +1,66 @@
+/**
+ * What a screen can ask of the stack it lives on: its query, its title and
+ * the hooks load (once), show (each time it becomes the top) and reach-bottom.
+ */
+import { inject, onMounted, onUnmounted, shallowRef, type InjectionKey, type Ref } from 'vue'
+import type { Query, ScreenEntry } from './stack'
+
+export interface ScreenContext {
+  readonly entry: ScreenEntry
+  /** True while the screen is the top of the stack. */
+  readonly active: Readonly<Ref<boolean>>
+  readonly showHooks: Set<() => void>
+  readonly bottomHooks: Set<() => void>
+}
+
+export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen')
+
+/** A context for a component rendered outside the stack (tests, previews). */
+export function detachedContext(entry: ScreenEntry): ScreenContext {
+  return { entry, active: shallowRef(true), showHooks: new Set(), bottomHooks: new Set() }
+}
+
+export function useScreen(): ScreenContext {
+  const ctx = inject(SCREEN_KEY, null)
+  if (!ctx) throw new Error('useScreen() called outside a screen')
+  return ctx
+}
+
+/** Runs once, when the screen has been created, with its query. */
+export function onLoad(fn: (query: Query) => void): void {
+  const ctx = useScreen()
+  onMounted(() => fn(ctx.entry.query))
+}
+
+/** Runs each time the screen becomes the top of the stack, the first time (after load) too. */
+export function onShow(fn: () => void): void {
+  const ctx = useScreen()
+  ctx.showHooks.add(fn)
+  onMounted(() => {
+    // After every load hook of the screen has run.
+    queueMicrotask(() => {
+      if (ctx.active.value && ctx.showHooks.has(fn)) fn()
+    })
+  })
+  onUnmounted(() => ctx.showHooks.delete(fn))
+}
+
+/** Runs when the screen's content has been scrolled to its end. */
+export function onReachBottom(fn: () => void): void {
+  const ctx = useScreen()
+  ctx.bottomHooks.add(fn)
+  onUnmounted(() => ctx.bottomHooks.delete(fn))
+}
+
+/** A setter of the title shown in the screen's title bar; call it during setup, use it any time. */
+export function useTitle(): (text: string) => void {
+  const { entry } = useScreen()
+  return (text) => {
+    entry.title.value = text
+  }
+}
+
+/** The screen's query, as strings. */
+export function useQuery(): Query {
+  return useScreen().entry.query
+}

@@ -1,0 +1,32 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { SECRET_KEYS, type StorageMedium } from './storage'
+
+/** Device medium: Preferences for ordinary keys, the platform's secure storage for the token. */
+export const nativeMedium: StorageMedium = {
+  async loadAll() {
+    const out: Record<string, string> = {}
+    const { keys } = await Preferences.keys()
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) out[key] = value
+    }
+    for (const key of SECRET_KEYS) {
+      const value = await SecureStorage.getItem(key)
+      if (value !== null) out[key] = value
+    }
+    return out
+  },
+  async set(key, raw) {
+    if (SECRET_KEYS.has(key)) await SecureStorage.setItem(key, raw)
+    else await Preferences.set({ key, value: raw })
+  },
+  async remove(key) {
+    if (SECRET_KEYS.has(key)) await SecureStorage.removeItem(key)
+    else await Preferences.remove({ key })
+  },
+  async clear() {
+    await Preferences.clear()
+    await SecureStorage.clear()
+  },
+}

@@ -1,0 +1,78 @@
+/** The shared in-memory state: selections one screen hands to the next. Never persisted. */
+import { defineStore } from 'pinia'
+import { AccountLogin, AppLoginNext, type LoginParams } from '@/api/account'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { asRecord, asText } from '@/utils/guard'
+import { jump, jumpLaunch } from '@/utils/common'
+import { loginInfo, userJwt, type LoginInfo } from '@/utils/storage'
+import { routeAfterLogin } from '@/utils/roles'
+
+export interface PlanInfo {
+  readyData: unknown
+  name: string
+  cardNo: string
+  patientId: number | string
+}
+
+export const useStore = defineStore('store', {
+  state: () => ({
+    circleId: '' as string | number,
+    specialColumnId: '' as string | number,
+    departmentId: '' as string | number,
+    planId: '' as string | number,
+    planInfo: { readyData: '', name: '', cardNo: '', patientId: 0 } as PlanInfo,
+    phone: '',
+    imei: '',
+    docProId: '' as string | number,
+  }),
+  actions: {
+    CIRCLEID(value: string | number) {
+      this.circleId = value
+    },
+    COLUMNID(value: string | number) {
+      this.specialColumnId = value
+    },
+    DEPARTMENTID(value: string | number) {
+      this.departmentId = value
+    },
+    PLANID(value: string | number) {
+      this.planId = value
+    },
+    READYDATA(value: unknown) {
+      this.planInfo.readyData = value
+    },
+    PATIENTINFO(record: { id?: unknown; name?: unknown; cardNo?: unknown }) {
+      const r = asRecord(record)
+      this.planInfo.patientId = (r.id as number | string | undefined) ?? 0
+      this.planInfo.name = asText(r.name)
+      this.planInfo.cardNo = asText(r.cardNo)
+    },
+    PHONE(value: string) {
+      this.phone = value
+    },
+    IMEI(value: string) {
+      this.imei = value
+    },
+    DOCPROID(value: string | number) {
+      this.docProId = value
+    },
+
+    /** Logs in by SMS code (status 0) or password (status 1) and opens the role's home screen. */
+    async login(params: LoginParams): Promise<void> {
+      showLoading('正在登录中···')
+      let res
+      try {
+        res = params.status === 0 ? await AppLoginNext(params) : await AccountLogin(params)
+      } finally {
+        hideLoading()
+      }
+      if (!res) return
+      const data = asRecord(res.data)
+      userJwt(asText(data.token))
+      loginInfo(data as LoginInfo)
+      const move = routeAfterLogin(data as Partial<LoginInfo>, params.status === 0)
+      if (move?.kind === 'push') jump(move.url)
+      else if (move?.kind === 'reset') jumpLaunch(move.url)
+    },
+  },
+})

@@ -1,0 +1,141 @@
+/**
+ * The one request client. Every API operation is a single call of `request`.
+ *
+ * A caller receives the whole envelope when `code` is 200, false when the backend
+ * refused (its message is toasted after the caller's own handling), and nothing
+ * when the answer was not an object, the session has ended, or no answer came.
+ * An HTTP error status logs the user out and fails the promise.
+ */
+import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
+import { HOME_ROUTE } from '@/routes'
+import { userJwt, clearStorage } from './storage'
+import { jumpLaunch, showToast } from './common'
+import { isRecord, type Wire } from './guard'
+
+export type Method = 'GET' | 'POST'
+
+export interface ApiResponse<T = unknown> {
+  code: 200
+  message?: unknown
+  data: Wire<T>
+}
+
+/** What an API operation yields: the envelope, or a false or empty value. */
+export type ApiResult<T = unknown> = Promise<ApiResponse<T> | false | undefined>
+
+export type Params = Record<string, unknown>
+
+/** The session-expiry codes of the backend. */
+export const EXPIRY_CODES: readonly number[] = [1011004, 1011006, 1011008]
+
+/** The failure carried by a request that met an HTTP error status. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(`HTTP ${status}${statusText ? ' ' + statusText : ''}`)
+    this.name = 'RequestFailure'
+  }
+}
+
+/** "?a=1&b=x" from the parameters in their order, leaving out null and absent values. */
+export function buildQuery(params: Params | undefined): string {
+  if (!params) return ''
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
+  }
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** Ends the session: wipes storage and leaves the user on the doctor home screen. */
+function endSession(where: string) {
+  try {
+    clearStorage()
+    jumpLaunch(HOME_ROUTE)
+  } catch (err) {
+    console.error(`[request] ${where}: ending the session failed: ${String(err)}`)
+  }
+}
+
+export class RequestClient {
+  constructor(
+    private readonly base: () => string = () => baseUrl,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  async request<T = unknown>(path: string, method: Method, payload?: Params): ApiResult<T> {
+    const url = this.base() + path + (method === 'GET' ? buildQuery(payload) : '')
+    const where = `${method} ${path}`
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    const token = userJwt()
+    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`
+
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs)
+    let res: Response
+    let text: string
+    try {
+      res = await fetch(url, {
+        method,
+        headers,
+        body: method === 'POST' && payload !== undefined ? JSON.stringify(payload) : undefined,
+        signal: abort.signal,
+      })
+      text = await res.text()
+    } catch (err) {
+      // No HTTP status: no connection, no name, or the time-out. Never log headers: they hold the token.
+      console.error(`[request] ${where}: no answer: ${abort.signal.aborted ? 'time-out' : errorText(err)}`)
+      return undefined
+    } finally {
+      clearTimeout(timer)
+    }
+
+    if (res.status < 200 || res.status > 299) {
+      const failure = new RequestFailure(res.status, res.statusText)
+      console.error(`[request] ${where}: ${failure.message}`)
+      // Shown on the next turn, like a refusal, so that a caller hiding its loading indicator does not close it.
+      setTimeout(() => showToast(`请求失败：${failure.message}`, 'error'), 0)
+      endSession(where)
+      throw failure
+    }
+
+    let body: unknown
+    try {
+      body = text === '' ? undefined : JSON.parse(text)
+    } catch {
+      body = undefined
+    }
+    if (!isRecord(body)) return undefined
+
+    if (body.code === 200) return body as unknown as ApiResponse<T>
+
+    const code = typeof body.code === 'string' && body.code.trim() !== '' ? Number(body.code) : body.code
+    if (typeof code === 'number' && EXPIRY_CODES.includes(code)) {
+      endSession(where)
+      return undefined
+    }
+
+    const message =
+      typeof body.message === 'string'
+        ? body.message
+        : typeof body.message === 'number'
+          ? String(body.message)
+          : ''
+    // The caller's own handling (hiding its loading indicator) runs first.
+    if (message) setTimeout(() => showToast(message, 'none'), 0)
+    return false
+  }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+export const http = new RequestClient()
+
+export const request = <T = unknown>(path: string, method: Method, payload?: Params): ApiResult<T> =>
+  http.request<T>(path, method, payload)
