@@ -1,0 +1,27 @@
+/** What every journey needs: a fresh demo backend and a phone-sized page of the app. */
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const API = 'http://127.0.0.1:4391'
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page, request }, use) => {
+    await request.post(`${API}/__demo/reset`)
+    await page.goto('/')
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** The screen on top of the stack. */
+export const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]')
+
+/** Logs in on the login screen, which must be open. */
+export async function loginWithPassword(page: Page, phone: string, password = 'abc123') {
+  const screen = top(page)
+  await screen.getByText('账号密码登录').click()
+  await screen.getByPlaceholder('输入手机号').fill(phone)
+  await screen.getByPlaceholder('输入密码').fill(password)
+  await screen.getByText('同意', { exact: true }).click()
+  await screen.getByRole('button', { name: '登录', exact: true }).click()
+}

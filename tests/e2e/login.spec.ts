@@ -1,0 +1,90 @@
+import { test, expect, top, loginWithPassword, API } from './fixtures'
+
+const route = (page: import('@playwright/test').Page) => top(page).getAttribute('data-route')
+
+test.describe('logging in', () => {
+  test('a visitor reaches the login screen from a gated tile and logs in by SMS code', async ({ app }) => {
+    await top(app).getByText('医学会议').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
+    const screen = top(app)
+    await screen.getByPlaceholder('输入手机号').fill('13800000004')
+    await screen.getByText('获取验证码').click()
+    await expect(screen.getByText(/^\d+s$/)).toBeVisible()
+    await screen.getByPlaceholder('输入验证码').fill('123456')
+    await screen.getByRole('button', { name: '登录', exact: true }).click()
+    // The agreement was not ticked: the dialog asks first, and "同意" goes on with the login.
+    await expect(app.getByText('用户协议及隐私政策')).toBeVisible()
+    await app.getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => route(app)).toBe('pages/village_doctor/homepage/index')
+    await expect(app.locator('section.screen')).toHaveCount(1)
+  })
+
+  const roles: [string, string][] = [
+    ['13800000001', 'pages/doctor/homepage/index'],
+    ['13800000002', 'pages/doctor/profile/identification'],
+    ['13800000003', 'pages/village_doctor/login/select_role'],
+    ['13800000005', 'pages/country_statistics/homepage'],
+    ['13800000006', 'pages/province_statistics/homepage'],
+    ['13800000007', 'pages/city_statistics/homepage'],
+    ['13800000008', 'pages/sale/homepage/sale_index'],
+    ['13800000009', 'pages/doctor/login/index'],
+  ]
+  for (const [phone, home] of roles) {
+    test(`${phone} logs in by password and lands on ${home}`, async ({ app }) => {
+      await top(app).getByText('我的').click()
+      await loginWithPassword(app, phone)
+      await expect.poll(() => route(app)).toBe(home)
+      await expect.poll(() => app.evaluate(() => localStorage.getItem('token'))).toMatch(/demo\./)
+    })
+  }
+
+  test('a wrong password shows the backend message and keeps what was typed', async ({ app }) => {
+    await top(app).getByText('业内新闻').click()
+    await loginWithPassword(app, '13800000001', 'wrong1')
+    await expect(app.getByText('账号或密码错误')).toBeVisible()
+    await expect(top(app).getByPlaceholder('输入密码')).toHaveValue('wrong1')
+    await expect(top(app).getByPlaceholder('输入手机号')).toHaveValue('13800000001')
+  })
+
+  test('the agreement links open the web page screen with its title', async ({ app }) => {
+    await top(app).getByText('业内新闻').click()
+    await top(app).getByText('《Tesmira隐私政策》').click()
+    await expect(top(app).locator('.title-bar__title')).toHaveText('隐私政策')
+    await expect(top(app).frameLocator('iframe').getByRole('heading', { name: 'Tesmira隐私政策' })).toBeVisible()
+    await app.goBack()
+    await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
+  })
+})
+
+test.describe('relaunching', () => {
+  const launches: [string, string][] = [
+    ['13800000001', 'pages/doctor/homepage/index'],
+    ['13800000002', 'pages/doctor/homepage/index'],
+    ['13800000004', 'pages/village_doctor/homepage/index'],
+    ['13800000007', 'pages/city_statistics/homepage'],
+    ['13800000003', 'pages/doctor/homepage/index'],
+  ]
+  for (const [phone, home] of launches) {
+    test(`a stored login of ${phone} starts on ${home}`, async ({ app }) => {
+      await top(app).getByText('我的').click()
+      await loginWithPassword(app, phone)
+      await expect.poll(() => app.evaluate(() => localStorage.getItem('login_info'))).toContain(phone)
+      await app.reload()
+      await expect.poll(() => route(app)).toBe(home)
+      await expect(app.locator('section.screen')).toHaveCount(1)
+    })
+  }
+
+  test('an expired session returns to the doctor home, logged out', async ({ app, request }) => {
+    await top(app).getByText('我的').click()
+    await loginWithPassword(app, '13800000001')
+    await expect.poll(() => app.evaluate(() => localStorage.getItem('token'))).toMatch(/demo\./)
+    await request.post(`${API}/__demo/expire`)
+    await app.reload()
+    // The home screen asks for the authentication status, meets the expired session and ends it.
+    await expect.poll(() => app.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+    await top(app).getByText('消息').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
+  })
+})

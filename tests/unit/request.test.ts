@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '../../mock/node'
+import { request, RequestFailure, buildQuery } from '@/utils/request'
+import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
+import { push, screens } from '@/platform/stack'
+import { settle, toasts } from './helpers'
+
+const PATH = '/api/test/echo'
+
+/** Answers every request to PATH with the given status and body, and records what arrived. */
+function answer(status: number, body: unknown) {
+  const seen: Request[] = []
+  demoServer.use(
+    http.all(`*${PATH}`, ({ request }) => {
+      seen.push(request.clone())
+      const text = typeof body === 'string' ? body : JSON.stringify(body)
+      return new HttpResponse(text, { status, headers: { 'Content-Type': 'application/json' } })
+    }),
+  )
+  return seen
+}
+
+function loggedIn() {
+  userJwt('tok-123')
+  loginInfo({ token: 'tok-123', userType: 'DOCTOR' })
+  AppVersion('1.1.0')
+  push('/pages/doctor/homepage/index')
+  push('/pages/doctor/meeting/index')
+}
+
+const routes = () => screens.map((s) => s.route.path)
+
+describe('the request client', () => {
+  it.each([
+    ['a 200 envelope yields the envelope', { code: 200, message: 'ok', data: { a: 1 } }, 'envelope'],
+    ['a refusal yields false', { code: 500, message: '参数错误', data: null }, false],
+    ['code "200" as a string is a refusal', { code: '200', message: '字符串代码', data: null }, false],
+    ['a body that is a JSON list yields nothing', [1, 2], undefined],
+    ['an empty body yields nothing', '', undefined],
+    ['plain text yields nothing', 'hello', undefined],
+    ['an envelope without code is a refusal', { message: '无代码' }, false],
+  ])('%s', async (_name, body, expected) => {
+    loggedIn()
+    answer(200, body)
+    const res = await request(PATH, 'GET')
+    if (expected === 'envelope') expect(res).toEqual(body)
+    else expect(res).toBe(expected)
+    // Nothing of this kind ends the session.
+    expect(userJwt()).toBe('tok-123')
+  })
+
+  it('toasts a refusal only after the caller has handled the result', async () => {
+    answer(200, { code: 4001, message: '手机号已注册' })
+    const res = await request(PATH, 'POST', { a: 1 })
+    expect(res).toBe(false)
+    expect(toasts()).toEqual([])
+    await settle()
+    expect(toasts()).toEqual(['手机号已注册'])
+  })
+
+  it.each([1011004, 1011006, 1011008, '1011006'])('ends the session silently on expiry code %s', async (code) => {
+    loggedIn()
+    answer(200, { code, message: '过期' })
+    const res = await request(PATH, 'GET')
+    expect(res).toBeUndefined()
+    expect(userJwt()).toBe('')
+    expect(loginInfo()).toBe('')
+    expect(AppVersion()).toBe('')
+    expect(routes()).toEqual(['pages/doctor/homepage/index'])
+    await settle()
+    expect(toasts()).toEqual([])
+  })
+
+  it('leaves one doctor home screen when parallel requests all meet an expired session', async () => {
+    loggedIn()
+    answer(200, { code: 1011006, message: '过期' })
+    const results = await Promise.all([request(PATH, 'GET'), request(PATH, 'GET'), request(PATH, 'POST', {})])
+    expect(results).toEqual([undefined, undefined, undefined])
+    expect(routes()).toEqual(['pages/doctor/homepage/index'])
+    expect(userJwt()).toBe('')
+  })
+
+  it('logs out and fails on an HTTP error status, whatever the body says', async () => {
+    loggedIn()
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer(500, { code: 200, message: 'ok', data: {} })
+    await expect(request(PATH, 'GET')).rejects.toBeInstanceOf(RequestFailure)
+    expect(userJwt()).toBe('')
+    expect(routes()).toEqual(['pages/doctor/homepage/index'])
+    await settle()
+    expect(toasts().join()).toContain('500')
+    expect(log.mock.calls.flat().join(' ')).not.toContain('tok-123')
+  })
+
+  it('yields nothing, shows nothing and never logs the token when no answer comes', async () => {
+    loggedIn()
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    demoServer.use(http.all(`*${PATH}`, () => HttpResponse.error()))
+    expect(await request(PATH, 'POST', { phone: '1' })).toBeUndefined()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(userJwt()).toBe('tok-123')
+    expect(log).toHaveBeenCalledOnce()
+    expect(log.mock.calls.flat().join(' ')).not.toMatch(/tok-123|Bearer/)
+  })
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    demoServer.use(http.all(`*${PATH}`, () => new Promise<Response>(() => {})))
+    const pending = request(PATH, 'GET')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(await pending).toBeUndefined()
+    vi.useRealTimers()
+  })
+
+  describe('building the request', () => {
+    it('sends no Authorization header at all without a token', async () => {
+      const seen = answer(200, { code: 200, data: null })
+      await request(PATH, 'GET')
+      expect(seen[0]!.headers.has('Authorization')).toBe(false)
+      expect(seen[0]!.headers.get('Content-Type')).toBe('application/json')
+    })
+
+    it('reads the token afresh for every request', async () => {
+      const seen = answer(200, { code: 200, data: null })
+      userJwt('first')
+      await request(PATH, 'GET')
+      userJwt('second')
+      await request(PATH, 'GET')
+      expect(seen.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer first', 'Bearer second'])
+    })
+
+    it('sends GET parameters in order, encoded, without null or absent ones', async () => {
+      const seen = answer(200, { code: 200, data: null })
+      await request(PATH, 'GET', { pageNo: 1, name: '张 三&', skip: null, gone: undefined, departmentId: '' })
+      const url = new URL(seen[0]!.url)
+      expect(url.search).toBe('?pageNo=1&name=%E5%BC%A0%20%E4%B8%89%26&departmentId=')
+      expect(seen[0]!.method).toBe('GET')
+    })
+
+    it('sends a POST body as JSON', async () => {
+      const seen = answer(200, { code: 200, data: null })
+      await request(PATH, 'POST', { phone: '13800000001', status: 0 })
+      expect(await seen[0]!.json()).toEqual({ phone: '13800000001', status: 0 })
+    })
+
+    it('leaves out the query when there are no parameters', () => {
+      expect(buildQuery(undefined)).toBe('')
+      expect(buildQuery({ a: null })).toBe('')
+    })
+  })
+})
