@@ -3,10 +3,16 @@ import { execSync } from 'node:child_process'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { shell: '/bin/sh' })
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
+    shell: '/bin/sh',
+  })
     .toString()
     .trim()
 }
+
+// Ports can be moved (E2E_APP_PORT, E2E_API_PORT) so that several checkouts can run their journeys at once.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4390)
+const apiPort = Number(process.env.E2E_API_PORT ?? 4391)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -19,17 +25,24 @@ export default defineConfig({
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 740 },
-    baseURL: 'http://127.0.0.1:4390',
+    baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
   webServer: {
-    command: 'node_modules/.bin/tsx mock/server.ts --port 4391 --app dist-e2e --app-port 4390',
-    url: 'http://127.0.0.1:4390/',
+    command: `node_modules/.bin/tsx mock/server.ts --port ${apiPort} --app dist-e2e --app-port ${appPort}`,
+    url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -60,8 +60,20 @@ function seed(): Db {
 
 export let db: Db = seed()
 
+const seeders: (() => void)[] = []
+
+/**
+ * Registers a family's own seeding: called now and at every reset. A family keeps
+ * its state in its own module and lays it anew here.
+ */
+export function registerSeed(fn: () => void): void {
+  seeders.push(fn)
+  fn()
+}
+
 export function resetDb(): void {
   db = seed()
+  for (const fn of seeders) fn()
 }
 
 /** Ends every session, as if all tokens had expired. */

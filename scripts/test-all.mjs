@@ -49,7 +49,21 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++
 } else failed++
 
-if (run('production build for the journeys', bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])) {
+// The journeys' build points at the demo backend's port (see .env.e2e; E2E_API_PORT moves it).
+const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4391}`
+const e2eEnv = {
+  VITE_BASE_URL: api,
+  VITE_IMG_ICON: `${api}/demo-img`,
+  VITE_AGREEMENT_SITE: `${api}/agreement`,
+}
+if (
+  run(
+    'production build for the journeys',
+    bin('vite'),
+    ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    e2eEnv,
+  )
+) {
   const e2eOk = run('end-to-end journeys', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
   })

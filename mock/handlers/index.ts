@@ -1,7 +1,16 @@
 /** Every family of the demo backend. */
 import { accountHandlers } from './account'
+import { codeHandlers } from './codes'
 import { controlHandlers } from './control'
 import { homeHandlers } from './home'
 import { imageHandlers } from './images'
+import { uploadHandlers } from './upload'
 
-export const handlers = [...accountHandlers, ...homeHandlers, ...imageHandlers, ...controlHandlers]
+export const handlers = [
+  ...accountHandlers,
+  ...codeHandlers,
+  ...homeHandlers,
+  ...uploadHandlers,
+  ...imageHandlers,
+  ...controlHandlers,
+]

@@ -1,7 +1,7 @@
 /** What every journey needs: a fresh demo backend and a phone-sized page of the app. */
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const API = 'http://127.0.0.1:4391'
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4391}`
 
 export const test = base.extend<{ app: Page }>({
   app: async ({ page, request }, use) => {

@@ -50,7 +50,9 @@ test.describe('logging in', () => {
     await top(app).getByText('业内新闻').click()
     await top(app).getByText('《Tesmira隐私政策》').click()
     await expect(top(app).locator('.title-bar__title')).toHaveText('隐私政策')
-    await expect(top(app).frameLocator('iframe').getByRole('heading', { name: 'Tesmira隐私政策' })).toBeVisible()
+    await expect(
+      top(app).frameLocator('iframe').getByRole('heading', { name: 'Tesmira隐私政策' }),
+    ).toBeVisible()
     await app.goBack()
     await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
   })

@@ -59,18 +59,21 @@ describe('the request client', () => {
     expect(toasts()).toEqual(['手机号已注册'])
   })
 
-  it.each([1011004, 1011006, 1011008, '1011006'])('ends the session silently on expiry code %s', async (code) => {
-    loggedIn()
-    answer(200, { code, message: '过期' })
-    const res = await request(PATH, 'GET')
-    expect(res).toBeUndefined()
-    expect(userJwt()).toBe('')
-    expect(loginInfo()).toBe('')
-    expect(AppVersion()).toBe('')
-    expect(routes()).toEqual(['pages/doctor/homepage/index'])
-    await settle()
-    expect(toasts()).toEqual([])
-  })
+  it.each([1011004, 1011006, 1011008, '1011006'])(
+    'ends the session silently on expiry code %s',
+    async (code) => {
+      loggedIn()
+      answer(200, { code, message: '过期' })
+      const res = await request(PATH, 'GET')
+      expect(res).toBeUndefined()
+      expect(userJwt()).toBe('')
+      expect(loginInfo()).toBe('')
+      expect(AppVersion()).toBe('')
+      expect(routes()).toEqual(['pages/doctor/homepage/index'])
+      await settle()
+      expect(toasts()).toEqual([])
+    },
+  )
 
   it('leaves one doctor home screen when parallel requests all meet an expired session', async () => {
     loggedIn()
