@@ -24,6 +24,7 @@ export default defineConfig({
     target: 'es2020',
     // The demo backend is only ever loaded through a dynamic import in demo mode.
     modulePreload: { polyfill: false },
+    manifest: true,
   },
   test: {
     environment: 'happy-dom',
