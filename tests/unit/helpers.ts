@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 /** Shared pieces of the unit and component tests. */
 import { defineComponent, h, provide, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -61,4 +62,9 @@ export function loginAs(phone: string) {
   userJwt(record.token)
   loginInfo(record)
   return record
+}
+
+/** Waits for an assertion to hold; the first load of a screen's chunk may take a while under test. */
+export function until<T>(check: () => T, timeout = 8000): Promise<T> {
+  return vi.waitFor(check, { timeout, interval: 20 })
 }

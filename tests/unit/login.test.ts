@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '../../mock/node'
+import Login from '@/pages/doctor/login/index.vue'
+import { reset, screens } from '@/platform/stack'
+import { mountPage, settle, toasts } from './helpers'
+
+/** Records every login-family request the screen makes. */
+function spyRequests() {
+  const sent: { path: string; body: unknown }[] = []
+  demoServer.events.on('request:start', async ({ request }) => {
+    const path = new URL(request.url).pathname
+    if (path.startsWith('/api/'))
+      sent.push({
+        path,
+        body: await request
+          .clone()
+          .json()
+          .catch(() => null),
+      })
+  })
+  return sent
+}
+
+async function open() {
+  reset('/pages/doctor/homepage/index')
+  const { wrapper } = mountPage(Login, { path: 'pages/doctor/login/index' })
+  await settle()
+  const input = (name: string) => wrapper.find(`input[name="${name}"]`)
+  const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+  const agree = async () => {
+    await wrapper.find('.van-checkbox').trigger('click')
+  }
+  return { wrapper, input, button, agree }
+}
+
+const top = () => screens.at(-1)?.route.path
+
+beforeEach(() => demoServer.events.removeAllListeners())
+afterEach(() => demoServer.events.removeAllListeners())
+
+describe('the login screen', () => {
+  it.each([
+    ['code', '12345678901', '', '请输入验证码'], // the form test accepts a second digit 2
+    ['code', '1380000000', '123456', '手机号格式错误'],
+    ['code', '13800000001', '', '请输入验证码'],
+    ['password', '1380000000a', 'abc123', '手机号格式错误'],
+    ['password', '13800000001', '', '请输入密码'],
+  ])(
+    'in %s mode refuses phone %j and %j with "%s", sending nothing',
+    async (mode, phone, secret, message) => {
+      const sent = spyRequests()
+      const { input, button, agree } = await open()
+      if (mode === 'password') await button('账号密码登录').trigger('click')
+      await input('phone').setValue(phone)
+      await input(mode === 'code' ? 'verCode' : 'password').setValue(secret)
+      await agree()
+      await button('登录').trigger('click')
+      await settle()
+      expect(toasts()).toEqual([message])
+      expect(sent).toEqual([])
+    },
+  )
+
+  it('asks for the code with isPhone, so a number the login test accepts is refused here', async () => {
+    const sent = spyRequests()
+    const { input, button } = await open()
+    await input('phone').setValue('12345678901')
+    await button('获取验证码').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['手机号格式错误'])
+    expect(sent).toEqual([])
+  })
+
+  it('counts 60 seconds down after a code was sent, and the counter requests nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const sent = spyRequests()
+    const { wrapper, input, button } = await open()
+    await input('phone').setValue('13800000001')
+    await button('获取验证码').trigger('click')
+    await settle()
+    expect(sent).toEqual([
+      { path: '/api/doctor/reform/registerSms', body: { phone: '13800000001', type: 'LOGIN' } },
+    ])
+    expect(wrapper.text()).toContain('60s')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(wrapper.text()).toContain('59s')
+    await wrapper.find('.login__link--muted').trigger('click')
+    vi.advanceTimersByTime(58_000)
+    await settle()
+    expect(wrapper.text()).toContain('1s')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(wrapper.text()).toContain('获取验证码')
+    expect(wrapper.text()).not.toMatch(/\d+s/)
+    expect(sent).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
+  it('starts no countdown when the code request is refused', async () => {
+    const { wrapper, input, button } = await open()
+    await input('phone').setValue('13900000000')
+    await button('获取验证码').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['该手机号未注册'])
+    expect(wrapper.text()).toContain('获取验证码')
+  })
+
+  it('opens the agreement dialog first, and "同意" logs in at once with what was typed', async () => {
+    const sent = spyRequests()
+    const { wrapper, input, button } = await open()
+    await input('phone').setValue('13800000001')
+    await input('verCode').setValue('123456')
+    await button('登录').trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('用户协议及隐私政策')
+    expect(sent).toEqual([])
+    const agree = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
+      (b) => b.textContent?.includes('同意') && !b.textContent.includes('不'),
+    )!
+    agree.click()
+    await settle()
+    expect(sent.map((s) => s.path)).toEqual(['/api/doctor/reform/appLoginNext'])
+    expect(sent[0]!.body).toEqual({
+      phone: '13800000001',
+      password: '',
+      verCode: '123456',
+      imei: '',
+      status: 0,
+    })
+    expect(top()).toBe('pages/doctor/homepage/index')
+    expect(wrapper.find('.van-checkbox__icon--checked').exists()).toBe(true)
+  })
+
+  it('"不同意" closes the dialog and leaves the box unticked', async () => {
+    const sent = spyRequests()
+    const { button } = await open()
+    await button('新用户注册').trigger('click')
+    await settle()
+    const no = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) =>
+      b.textContent?.includes('不同意'),
+    )!
+    no.click()
+    await settle()
+    expect(document.querySelector('.van-checkbox__icon--checked')).toBeNull()
+    expect(top()).toBe('pages/doctor/homepage/index')
+    expect(sent).toEqual([])
+  })
+
+  it('with the box unticked, "新用户注册" then "同意" opens registration, not login', async () => {
+    const sent = spyRequests()
+    const { button } = await open()
+    await button('新用户注册').trigger('click')
+    await settle()
+    const yes = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
+      (b) => b.textContent?.trim() === '同意',
+    )!
+    yes.click()
+    await settle()
+    expect(top()).toBe('pages/doctor/login/register')
+    expect(sent).toEqual([])
+  })
+
+  it('keeps a password typed in password mode and sends it after switching to code mode', async () => {
+    const sent = spyRequests()
+    const { input, button, agree } = await open()
+    await button('账号密码登录').trigger('click')
+    await input('password').setValue('abc123')
+    await button('验证码登录').trigger('click')
+    await input('phone').setValue('13800000004')
+    await input('verCode').setValue('123456')
+    await agree()
+    await button('登录').trigger('click')
+    await settle()
+    expect(sent[0]).toEqual({
+      path: '/api/doctor/reform/appLoginNext',
+      body: { phone: '13800000004', password: 'abc123', verCode: '123456', imei: '', status: 0 },
+    })
+    expect(screens.map((s) => s.route.path)).toEqual(['pages/village_doctor/homepage/index'])
+  })
+
+  it('stays with everything typed when the backend refuses the login', async () => {
+    const { input, button, agree } = await open()
+    await button('账号密码登录').trigger('click')
+    await input('phone').setValue('13800000001')
+    await input('password').setValue('nope99')
+    await agree()
+    await button('登录').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['账号或密码错误'])
+    expect((input('password').element as HTMLInputElement).value).toBe('nope99')
+    expect(top()).toBe('pages/doctor/homepage/index')
+  })
+
+  it('survives a login answer whose data is not a record', async () => {
+    demoServer.use(
+      http.post('*/api/doctor/accountLogin', () => HttpResponse.json({ code: 200, data: 'oops' })),
+    )
+    const { input, button, agree } = await open()
+    await button('账号密码登录').trigger('click')
+    await input('phone').setValue('13800000001')
+    await input('password').setValue('abc123')
+    await agree()
+    await button('登录').trigger('click')
+    await settle()
+    expect(top()).toBe('pages/doctor/homepage/index')
+  })
+})

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { pop, push, replace, reset, screens, parseUrl } from '@/platform/stack'
+import { jump, jumpBack, jumpLaunch, jumpRedirect } from '@/utils/common'
+import { onLoad, onReachBottom, onShow, useQuery } from '@/platform/screen'
+import { mountApp, mountPage, settle, until } from './helpers'
+
+const paths = () => screens.map((s) => s.route.path.replace('pages/', ''))
+
+describe('the screen stack', () => {
+  it('pushes, replaces the top, pops two and resets', () => {
+    reset('/pages/doctor/homepage/index')
+    jump('/pages/doctor/meeting/index')
+    jump('/pages/doctor/meeting/meeting_detail?id=1')
+    jumpRedirect('/pages/doctor/meeting/special_detail?id=2')
+    expect(paths()).toEqual([
+      'doctor/homepage/index',
+      'doctor/meeting/index',
+      'doctor/meeting/special_detail',
+    ])
+    jump('/pages/doctor/webview/index')
+    jumpBack(2)
+    expect(paths()).toEqual(['doctor/homepage/index', 'doctor/meeting/index'])
+    jumpLaunch('/pages/doctor/login/index')
+    expect(paths()).toEqual(['doctor/login/index'])
+  })
+
+  it('leaves the bottom screen when popping past it', () => {
+    reset('/pages/doctor/homepage/index')
+    push('/pages/doctor/login/index')
+    pop(5)
+    expect(paths()).toEqual(['doctor/homepage/index'])
+    pop(1)
+    expect(paths()).toEqual(['doctor/homepage/index'])
+  })
+
+  it('ignores a route that does not exist', () => {
+    reset('/pages/doctor/homepage/index')
+    const before = screens[0]
+    push('/pages/nowhere/index')
+    replace('/pages/nowhere/index')
+    expect(screens).toEqual([before])
+  })
+
+  it.each([
+    ['/pages/a/b?id=7&name=x', { id: '7', name: 'x' }],
+    [
+      '/pages/a/b?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&name=用户协议',
+      { url: 'https%3A%2F%2Fx.cn%2Fa%3Fb%3D1', name: '用户协议' },
+    ],
+    ['/pages/a/b?pic=pic&jumptype=jumptype', { pic: 'pic', jumptype: 'jumptype' }],
+    ['/pages/a/b?flag&empty=&a=1=2', { flag: '', empty: '', a: '1=2' }],
+    ['/pages/a/b', {}],
+  ])('hands %s to the screen as the strings written', (url, query) => {
+    expect(parseUrl(url)).toEqual({ path: 'pages/a/b', query })
+  })
+})
+
+describe('screen hooks', () => {
+  const calls: string[] = []
+  const Probe = defineComponent({
+    setup() {
+      const query = useQuery()
+      onLoad((q) => calls.push(`load ${JSON.stringify(q)}`))
+      onShow(() => calls.push('show'))
+      onReachBottom(() => calls.push('bottom'))
+      return () => h('div', `id=${query.id}`)
+    },
+  })
+
+  it('loads once with the query, then shows each time the screen is on top again', async () => {
+    calls.length = 0
+    const { wrapper, ctx, fireShow } = mountPage(Probe, { query: { id: '42' } })
+    await settle()
+    expect(wrapper.text()).toBe('id=42')
+    expect(calls).toEqual(['load {"id":"42"}', 'show'])
+    fireShow()
+    ;[...ctx.bottomHooks].forEach((fn) => fn())
+    expect(calls).toEqual(['load {"id":"42"}', 'show', 'show', 'bottom'])
+  })
+
+  it('shows a screen again after the one above it is popped, without loading it again, and keeps its state', async () => {
+    const wrapper = await mountApp('/pages/doctor/login/index')
+    await until(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
+    const phone = wrapper.find('input[name="phone"]')
+    await phone.setValue('13800000001')
+    jump('/pages/doctor/webview/index?name=用户协议')
+    await settle()
+    expect(wrapper.findAll('section.screen')).toHaveLength(2)
+    jumpBack(1)
+    await settle()
+    expect((wrapper.find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800000001')
+  })
+
+  it('draws the platform title bar with a back arrow only when a screen lies below', async () => {
+    const wrapper = await mountApp('/pages/doctor/meeting/index')
+    expect(wrapper.find('.title-bar__title').text()).toBe('医学会议')
+    expect(wrapper.find('.title-bar__back').exists()).toBe(false)
+    jump('/pages/doctor/webview/index?name=隐私政策')
+    await settle()
+    const top = wrapper.findAll('section.screen').at(-1)!
+    await until(() => expect(top.find('.title-bar__title').text()).toBe('隐私政策'))
+    await top.find('.title-bar__back').trigger('click')
+    await settle()
+    expect(paths()).toEqual(['doctor/meeting/index'])
+  })
+})
