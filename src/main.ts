@@ -10,6 +10,7 @@ import { HOME_ROUTE } from './routes'
 import { browserMedium, initStorage } from './platform/storage'
 import { reset } from './platform/stack'
 import { installBrowserBack, installNativeBack } from './platform/back'
+import { preloadFeedback } from './platform/feedback'
 import { RequestFailure } from './utils/request'
 import { currentLoginInfo } from './utils/storage'
 import { routeAtLaunch } from './utils/roles'
@@ -53,6 +54,9 @@ async function start() {
   } else {
     installBrowserBack()
   }
+
+  // Once the first screen has drawn, fetch what the next taps will need.
+  requestAnimationFrame(() => setTimeout(preloadFeedback, 0))
 
   // Village doctors and sales users start on their own home screen; doctors and visitors stay.
   const move = routeAtLaunch(currentLoginInfo())

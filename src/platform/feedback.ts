@@ -1,7 +1,11 @@
-/** Toasts, blocking loading indicators and confirmation dialogs, drawn by Vant. */
-import { closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+/**
+ * Toasts, blocking loading indicators and confirmation dialogs.
+ *
+ * The widgets (and their styles) are fetched on first use or when the first screen
+ * has drawn, whichever comes first, so that they do not delay the first screen.
+ * Calls keep their order: each waits for the same module.
+ */
+import type * as Impl from './feedback.vant'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -12,24 +16,29 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+let impl: Promise<typeof Impl> | undefined
+function widgets(): Promise<typeof Impl> {
+  impl ??= import('./feedback.vant')
+  return impl
+}
+
+/** Fetches the widgets ahead of their first use. */
+export function preloadFeedback(): void {
+  void widgets()
+}
+
 /** A short message that goes away by itself. */
 export function toast(text: string, icon: ToastIcon = 'none', opts: ToastOptions = {}): void {
-  vantToast({
-    message: text,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-    duration: opts.duration ?? 2000,
-    forbidClick: opts.mask ?? false,
-    wordBreak: 'break-word',
-  })
+  void widgets().then((m) => m.toast(text, icon, opts))
 }
 
 /** A blocking loading indicator, with an optional text, shown until `hideLoading`. */
 export function showLoading(text = ''): void {
-  vantToast({ type: 'loading', message: text, duration: 0, forbidClick: true, loadingType: 'spinner' })
+  void widgets().then((m) => m.showLoading(text))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  void widgets().then((m) => m.hideLoading())
 }
 
 /**
@@ -37,16 +46,5 @@ export function hideLoading(): void {
  * Resolves true on confirm and false on cancel.
  */
 export function confirm(title: string, showCancel: boolean, content?: string): Promise<boolean> {
-  const options = {
-    title,
-    message: content ?? '',
-    confirmButtonText: '确定',
-    confirmButtonColor: '#4188f2',
-    cancelButtonText: '取消',
-  }
-  const shown = showCancel ? showConfirmDialog(options) : showDialog(options)
-  return shown.then(
-    () => true,
-    () => false,
-  )
+  return widgets().then((m) => m.confirm(title, showCancel, content))
 }

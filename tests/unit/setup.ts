@@ -5,8 +5,14 @@ import { demoServer } from '../../mock/node'
 import { resetDb } from '../../mock/db'
 import { initStorage } from '@/platform/storage'
 import { screens } from '@/platform/stack'
+import { preloadFeedback } from '@/platform/feedback'
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  demoServer.listen({ onUnhandledRequest: 'error' })
+  // The feedback widgets load on first use; load them once up front so toasts appear within a test's settle().
+  preloadFeedback()
+  await import('@/platform/feedback.vant')
+})
 afterAll(() => demoServer.close())
 
 beforeEach(async () => {

@@ -1,0 +1,44 @@
+/** The feedback widgets drawn by Vant; reached through ./feedback. */
+import { closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { ToastIcon, ToastOptions } from './feedback'
+
+/** A short message that goes away by itself. */
+export function toast(text: string, icon: ToastIcon = 'none', opts: ToastOptions = {}): void {
+  vantToast({
+    message: text,
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    duration: opts.duration ?? 2000,
+    forbidClick: opts.mask ?? false,
+    wordBreak: 'break-word',
+  })
+}
+
+/** A blocking loading indicator, with an optional text, shown until `hideLoading`. */
+export function showLoading(text = ''): void {
+  vantToast({ type: 'loading', message: text, duration: 0, forbidClick: true, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/**
+ * A modal dialog with a confirm button and, when `showCancel`, a cancel button.
+ * Resolves true on confirm and false on cancel.
+ */
+export function confirm(title: string, showCancel: boolean, content?: string): Promise<boolean> {
+  const options = {
+    title,
+    message: content ?? '',
+    confirmButtonText: '确定',
+    confirmButtonColor: '#4188f2',
+    cancelButtonText: '取消',
+  }
+  const shown = showCancel ? showConfirmDialog(options) : showDialog(options)
+  return shown.then(
+    () => true,
+    () => false,
+  )
+}
