@@ -1,0 +1,5 @@
+package com.tesmira.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
