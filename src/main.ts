@@ -9,6 +9,7 @@ import { demoMode } from './config'
 import { HOME_ROUTE } from './routes'
 import { browserMedium, initStorage } from './platform/storage'
 import { reset } from './platform/stack'
+import { prefetchPage } from './platform/pages'
 import { installBrowserBack, installNativeBack } from './platform/back'
 import { preloadFeedback } from './platform/feedback'
 import { RequestFailure } from './utils/request'
@@ -39,7 +40,9 @@ async function start() {
     if (isHandledFailure(e.reason)) e.preventDefault()
   })
 
-  // The doctor home screen is the entry screen and the bottom of the stack.
+  // The doctor home screen is the entry screen and the bottom of the stack; its chunk is
+  // fetched before mounting so that the launch screen gives way to a drawn screen.
+  await prefetchPage(HOME_ROUTE)
   reset(HOME_ROUTE)
   app.mount('#app')
 

@@ -26,10 +26,12 @@ export function pageComponent(path: string): Component {
 }
 
 /** Fetches a screen's chunk ahead of time, so that opening it later is instant. */
-export function prefetchPage(path: string): void {
-  void loaders
-    .get(path.replace(/^\/+/, ''))?.()
-    .catch(() => undefined)
+export function prefetchPage(path: string): Promise<unknown> {
+  return (
+    loaders
+      .get(path.replace(/^\/+/, ''))?.()
+      .catch(() => undefined) ?? Promise.resolve()
+  )
 }
 
 export function hasPage(path: string): boolean {

@@ -68,3 +68,11 @@ export function loginAs(phone: string) {
 export function until<T>(check: () => T, timeout = 8000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 20 })
 }
+
+/** A button of the dialog on screen, by its caption. */
+export function dialogButton(text: string): HTMLButtonElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((d) => d.style.display !== 'none')
+    .flatMap((d) => [...d.querySelectorAll<HTMLButtonElement>('button')])
+    .find((b) => b.textContent?.trim() === text)
+}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { demoServer } from '../../mock/node'
 import { resetDb } from '../../mock/db'
 import { initStorage } from '@/platform/storage'
@@ -28,4 +28,5 @@ afterEach(() => {
   demoServer.resetHandlers()
   // Vant keeps one toast mounted for the whole run: close it rather than removing it.
   closeToast(true)
+  closeDialog()
 })

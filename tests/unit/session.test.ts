@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { logout } from '@/utils/session'
+import { reset, push, screens } from '@/platform/stack'
+import { AppVersion, userJwt } from '@/utils/storage'
+import { useStore } from '@/store'
+import { createPinia, setActivePinia } from 'pinia'
+import { dialogButton, loginAs, settle, until } from './helpers'
+
+describe('logging out', () => {
+  it.each([
+    ['doctor', 'pages/doctor/homepage/index'],
+    ['other', 'pages/doctor/login/index'],
+  ] as const)('a %s confirms, storage is wiped and %s is the only screen', async (role, only) => {
+    setActivePinia(createPinia())
+    useStore().DOCPROID(7)
+    loginAs('13800000001')
+    AppVersion('1.1.0')
+    reset('/pages/doctor/homepage/index')
+    push('/pages/doctor/profile/index')
+    const done = logout(role)
+    await until(() => expect(dialogButton('确定')).toBeTruthy())
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('确定要退出吗?')
+    dialogButton('确定')!.click()
+    expect(await done).toBe(true)
+    // Let the dialog finish closing before the next case opens it again.
+    await until(() => expect(dialogButton('确定')).toBeUndefined())
+    expect([userJwt(), AppVersion()]).toEqual(['', ''])
+    expect(screens.map((s) => s.route.path)).toEqual([only])
+    // The in-memory selections survive a logout.
+    expect(useStore().docProId).toBe(7)
+  })
+
+  it('changes nothing when cancelled', async () => {
+    loginAs('13800000001')
+    reset('/pages/doctor/profile/index')
+    const done = logout('doctor')
+    await new Promise((r) => setTimeout(r, 300))
+    console.log(
+      'DLG',
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].map(
+        (d) => d.getAttribute('style') + '|' + d.textContent,
+      ),
+      document.body.innerHTML.length,
+    )
+    await until(() => expect(dialogButton('取消')).toBeTruthy())
+    dialogButton('取消')!.click()
+    expect(await done).toBe(false)
+    await settle()
+    expect(userJwt()).not.toBe('')
+    expect(screens.map((s) => s.route.path)).toEqual(['pages/doctor/profile/index'])
+  })
+})
