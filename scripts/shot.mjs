@@ -32,7 +32,8 @@ for (const step of steps) {
   else if (step.startsWith('fill:')) {
     const [ph, value] = step.slice(5).split('=')
     await page.getByPlaceholder(ph).fill(value)
-  } else await page.getByText(step, { exact: true }).first().click()
+  } else if (step.startsWith('last:')) await page.getByText(step.slice(5), { exact: true }).last().click()
+  else await page.getByText(step, { exact: true }).first().click()
   await page.waitForTimeout(400)
 }
 await page.screenshot({ path: out })
