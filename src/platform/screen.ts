@@ -64,3 +64,26 @@ export function useTitle(): (text: string) => void {
 export function useQuery(): Query {
   return useScreen().entry.query
 }
+
+export interface ScrollMetrics {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
+/**
+ * Tells when a scrolled list has reached its end: once per arrival, again when the
+ * content has grown (a page was appended) or after the user scrolled back up.
+ */
+export function bottomWatch(slack = 50): (m: ScrollMetrics) => boolean {
+  let firedAtHeight = -1
+  return (m) => {
+    if (m.scrollTop + m.clientHeight < m.scrollHeight - slack) {
+      firedAtHeight = -1
+      return false
+    }
+    if (firedAtHeight === m.scrollHeight) return false
+    firedAtHeight = m.scrollHeight
+    return true
+  }
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { pop, push, replace, reset, screens, parseUrl } from '@/platform/stack'
 import { jump, jumpBack, jumpLaunch, jumpRedirect } from '@/utils/common'
-import { onLoad, onReachBottom, onShow, useQuery } from '@/platform/screen'
+import { bottomWatch, onLoad, onReachBottom, onShow, useQuery } from '@/platform/screen'
 import { mountApp, mountPage, settle, until } from './helpers'
 
 const paths = () => screens.map((s) => s.route.path.replace('pages/', ''))
@@ -103,5 +103,18 @@ describe('screen hooks', () => {
     await top.find('.title-bar__back').trigger('click')
     await settle()
     expect(paths()).toEqual(['doctor/meeting/index'])
+  })
+})
+
+describe('reaching the bottom', () => {
+  it('fires once per arrival at the end, again when the content has grown or after scrolling up', () => {
+    const atBottom = bottomWatch()
+    const at = (scrollTop: number, scrollHeight = 2000) =>
+      atBottom({ scrollTop, clientHeight: 600, scrollHeight })
+    expect([at(0), at(1000), at(1360), at(1400), at(1400)]).toEqual([false, false, true, false, false])
+    // The next page arrived: the content is taller, the user scrolls on to its end.
+    expect([at(2400, 3000), at(2380, 3000)]).toEqual([true, false])
+    // Scrolled up and down again over the same content.
+    expect([at(1000, 3000), at(2400, 3000)]).toEqual([false, true])
   })
 })
