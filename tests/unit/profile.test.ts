@@ -7,6 +7,7 @@ import { relations } from '../../mock/handlers/profile'
 import Profile from '@/pages/doctor/profile/index.vue'
 import Identification from '@/pages/doctor/profile/identification.vue'
 import Associated from '@/pages/doctor/profile/associated_account.vue'
+import AddRelation from '@/pages/doctor/profile/add_ass_account.vue'
 import { push, screens } from '@/platform/stack'
 import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
 import { loginAs, mountPage, settle, toasts } from './helpers'
@@ -283,5 +284,25 @@ describe('associated accounts', () => {
     const { wrapper } = await open()
     await button(wrapper as Wrapper, '新建关联')!.trigger('click')
     expect(routes()).toEqual(['pages/doctor/profile/add_ass_account'])
+  })
+})
+
+describe('a new associated account', () => {
+  it('is sent once however often "保存" is tapped, and the list is back', async () => {
+    loginAs('13800000001')
+    push('/pages/doctor/profile/associated_account')
+    push('/pages/doctor/profile/add_ass_account')
+    const sent = bodiesTo('/addRelations')
+    const w = mountPage(AddRelation, { path: 'pages/doctor/profile/add_ass_account' }).wrapper as Wrapper
+    await input(w, '请输入姓名').setValue('Anna Li')
+    await input(w, '请输入手机号').setValue('13700001111')
+    await input(w, '请输入职务').setValue('药师')
+    const save = button(w, '保存')!
+    await save.trigger('click')
+    await save.trigger('click')
+    await settle()
+    expect(sent).toEqual([{ name: 'Anna Li', phone: '13700001111', nickName: '药师' }])
+    expect(routes()).toEqual(['pages/doctor/profile/associated_account'])
+    expect(relations.get(1)!.map((r) => r.name)).toEqual(['陈静', '刘洋', 'Anna Li'])
   })
 })
