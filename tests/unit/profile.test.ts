@@ -294,15 +294,15 @@ describe('a new associated account', () => {
     push('/pages/doctor/profile/add_ass_account')
     const sent = bodiesTo('/addRelations')
     const w = mountPage(AddRelation, { path: 'pages/doctor/profile/add_ass_account' }).wrapper as Wrapper
-    await input(w, '请输入姓名').setValue('Anna Li')
+    await input(w, '请输入姓名').setValue('Anna')
     await input(w, '请输入手机号').setValue('13700001111')
     await input(w, '请输入职务').setValue('药师')
     const save = button(w, '保存')!
     await save.trigger('click')
     await save.trigger('click')
     await settle()
-    expect(sent).toEqual([{ name: 'Anna Li', phone: '13700001111', nickName: '药师' }])
+    expect(sent).toEqual([{ name: 'Anna', phone: '13700001111', nickName: '药师' }])
     expect(routes()).toEqual(['pages/doctor/profile/associated_account'])
-    expect(relations.get(1)!.map((r) => r.name)).toEqual(['陈静', '刘洋', 'Anna Li'])
+    expect(relations.get(1)!.map((r) => r.name)).toEqual(['陈静', '刘洋', 'Anna'])
   })
 })
