@@ -12,6 +12,7 @@ import EditPwd from '@/pages/doctor/password/edit_pwd.vue'
 import { useStore } from '@/store'
 import { push, screens } from '@/platform/stack'
 import { loginInfo, userJwt } from '@/utils/storage'
+import { cityIndex, placeTree, readHospitalTree } from '@/components/doctorAuth'
 import { loginAs, mountPage, settle, toasts } from './helpers'
 
 type Wrapper = VueWrapper<unknown>
@@ -396,5 +397,25 @@ describe('password change', () => {
     await tap(wrapper, '确定')
     expect(findAccount('13800000001')!.password).toBe('newpass')
     expect(routes()).toEqual(['pages/doctor/profile/index'])
+  })
+})
+
+describe('the hospital tree as it comes from the backend', () => {
+  it('reads a malformed tree without throwing and derives the place tree and the city index', () => {
+    const tree = readHospitalTree([
+      {
+        code: '440000',
+        label: '广东省',
+        children: [{ code: '440100', label: '广州市', children: [{ label: '省医' }, 7] }, null],
+      },
+      { code: 510000, label: '<b>四川省</b>', children: 'none' },
+      'junk',
+    ])
+    expect(placeTree(tree)).toEqual([
+      { code: '440000', label: '广东省', children: [{ code: '440100', label: '广州市' }] },
+      { code: '510000', label: '<b>四川省</b>', children: [] },
+    ])
+    expect(cityIndex(tree)).toEqual([{ code: '440100', hospitals: [{ label: '省医' }] }])
+    expect(readHospitalTree({ rows: [] })).toEqual([])
   })
 })
