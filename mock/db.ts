@@ -14,6 +14,25 @@ export interface Account {
   rankName: string
   authFlag: boolean
   accountFlag: boolean
+  /** A doctor's authentication data as last submitted; a field not given yet is null. */
+  auth?: DoctorAuth
+  /** A village doctor's place of practice. */
+  hospital?: string
+}
+
+/** A doctor's authentication data. A photo path beginning with "/" is served by this backend. */
+export interface DoctorAuth {
+  authId: number
+  name: string | null
+  cardNo: string | null
+  hospital: string | null
+  departmentId: number | null
+  departmentName: string | null
+  doctorTitleId: number | null
+  doctorTitleName: string | null
+  doctorCredentials: string | null
+  /** When the data was last reviewed. */
+  auditTime: string | null
 }
 
 /** The SMS code every demo phone receives. */
@@ -32,10 +51,49 @@ export function seedAccounts(): Account[] {
       userType: 'DOCTOR',
       authFlag: true,
       accountFlag: true,
+      auth: {
+        authId: 5001,
+        name: '李明',
+        cardNo: '110105198203154312',
+        hospital: '北京协和医院',
+        departmentId: 101,
+        departmentName: '心内科',
+        doctorTitleId: 201,
+        doctorTitleName: '主任医师',
+        doctorCredentials: '/demo-img/licence_liming.jpg',
+        auditTime: '2026-03-02 10:15:00',
+      },
     },
-    { ...base, id: 2, phone: '13800000002', name: '王芳', userType: 'DOCTOR' },
+    {
+      ...base,
+      id: 2,
+      phone: '13800000002',
+      name: '王芳',
+      userType: 'DOCTOR',
+      // Began the authentication without finishing it.
+      auth: {
+        authId: 5002,
+        name: '王芳',
+        cardNo: null,
+        hospital: '四川大学华西医院',
+        departmentId: null,
+        departmentName: null,
+        doctorTitleId: 203,
+        doctorTitleName: '主治医师',
+        doctorCredentials: null,
+        auditTime: null,
+      },
+    },
     { ...base, id: 3, phone: '13800000003', name: '', type: 'REGISTER', userType: '' },
-    { ...base, id: 4, phone: '13800000004', name: '张建国', userType: 'RURAL_DOCTOR', authFlag: true },
+    {
+      ...base,
+      id: 4,
+      phone: '13800000004',
+      name: '张建国',
+      userType: 'RURAL_DOCTOR',
+      authFlag: true,
+      hospital: '河北省保定市清苑区东闾乡卫生院',
+    },
     { ...base, id: 5, phone: '13800000005', name: '赵总', userType: 'SALE', rankName: 'ZONG' },
     { ...base, id: 6, phone: '13800000006', name: '钱省', userType: 'SALE', rankName: 'PROVINCE' },
     { ...base, id: 7, phone: '13800000007', name: '孙市', userType: 'SALE', rankName: 'CITY' },

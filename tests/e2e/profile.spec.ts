@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, top, loginWithPassword } from './fixtures'
+
+const route = (page: Page) => top(page).getAttribute('data-route')
+
+/** Logs in by password from the doctor home and opens the profile centre. */
+async function openProfile(app: Page, phone = '13800000001', password = 'abc123') {
+  await top(app).getByText('我的').click()
+  await loginWithPassword(app, phone, password)
+  await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+  await top(app).getByText('我的').click()
+  await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')
+  await expect(top(app).getByText('本月预计收益（元）')).toBeVisible()
+}
+
+/** A finger drag to the left across the element. */
+async function swipeLeft(app: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await app.context().newCDPSession(app)
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + box.width - 20 - step * 25),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('the profile centre', () => {
+  test('a doctor changes the password and logs in with the new one', async ({ app }) => {
+    await openProfile(app)
+    await top(app).getByText('修改密码').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/password/edit_pwd')
+    const screen = top(app)
+    await screen.getByPlaceholder('请输入旧密码').fill('abc000')
+    await screen.getByPlaceholder('请输入新密码').fill('abc12')
+    await screen.getByPlaceholder('请确认输入新密码').fill('abc12')
+    await screen.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('密码不能小于6位')).toBeVisible()
+    await screen.getByPlaceholder('请输入新密码').fill('abc456')
+    await screen.getByPlaceholder('请确认输入新密码').fill('abc456')
+    await screen.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('旧密码错误')).toBeVisible()
+    await expect(screen.getByPlaceholder('请输入新密码')).toHaveValue('abc456')
+    await screen.getByPlaceholder('请输入旧密码').fill('abc123')
+    await screen.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')
+
+    // Logout wipes storage and leaves the doctor home alone on the stack.
+    await top(app).getByText('退出登录').click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+    await expect(app.locator('section.screen')).toHaveCount(1)
+    await expect.poll(() => app.evaluate(() => localStorage.length)).toBe(0)
+
+    await top(app).getByText('我的').click()
+    await loginWithPassword(app, '13800000001', 'abc456')
+    await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+  })
+
+  test('a doctor adds an associated account and deletes it with a swipe', async ({ app }) => {
+    await openProfile(app)
+    await top(app).getByText('关联账号').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/associated_account')
+    await expect(top(app).getByText('陈静 / 科室秘书')).toBeVisible()
+    await top(app).getByRole('button', { name: '新建关联' }).click()
+
+    const form = top(app)
+    await form.getByPlaceholder('请输入姓名').fill('J')
+    await form.getByPlaceholder('请输入手机号').click()
+    await expect(form.getByText('姓名长度在2到5个字符')).toBeVisible()
+    await form.getByPlaceholder('请输入姓名').fill('Jenny')
+    await form.getByPlaceholder('请输入手机号').fill('13755556666')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(form.getByText('请输入职称')).toBeVisible()
+    await form.getByPlaceholder('请输入职务').fill('研究护士')
+    await form.getByRole('button', { name: '保存' }).click()
+
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/associated_account')
+    const list = top(app)
+    const row = list.locator('.van-swipe-cell', { hasText: 'Jenny / 研究护士' })
+    await expect(row).toBeVisible()
+    await expect(row.getByText('电话： 13755556666')).toBeVisible()
+    await swipeLeft(app, row)
+    await row.getByRole('button', { name: '删除' }).click()
+    await expect(app.getByText('确定删除吗?')).toBeVisible()
+    await expect(app.getByRole('button', { name: '取消' })).toHaveCount(0)
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(row).toHaveCount(0)
+    await expect(list.locator('.van-swipe-cell')).toHaveCount(2)
+  })
+
+  test('a doctor not yet authenticated completes the identification from the profile centre', async ({
+    app,
+  }) => {
+    await top(app).getByText('我的').click()
+    await loginWithPassword(app, '13800000002')
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/identification')
+    await expect(top(app).getByRole('button', { name: '跳过' })).toBeVisible()
+    await top(app).getByRole('button', { name: '跳过' }).click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+
+    await top(app).getByText('我的').click()
+    await top(app).getByText('身份认证').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/identification')
+    const screen = top(app)
+    await expect(screen.getByPlaceholder('请输入姓名')).toHaveValue('王芳')
+    await expect(screen.getByRole('button', { name: '跳过' })).toHaveCount(0)
+    await screen.getByPlaceholder('请输入身份证号').fill('510104199005173526')
+    await screen.getByPlaceholder('请选择', { exact: true }).first().click()
+    await app
+      .locator('.van-popup', { has: app.locator('.van-picker__title', { hasText: '选择科室' }) })
+      .locator('.van-picker__confirm')
+      .click()
+    await screen.locator('.van-uploader input[type="file"]').setInputFiles({
+      name: 'licence.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    })
+    await expect(screen.locator('.van-uploader__preview')).toHaveCount(1)
+    await screen.getByRole('button', { name: '提交' }).click()
+
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')
+    await expect(top(app).getByText('心内科')).toBeVisible()
+    await top(app).getByText('身份认证').click()
+    await expect(app.getByText('您已认证过身份~')).toBeVisible()
+  })
+})
