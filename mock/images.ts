@@ -39,7 +39,7 @@ const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 /** Tab and state icons: blue when the name marks the selected state ("…1.png"), grey otherwise. */
 function icon(name: string): string {
   const selected = /1\.(png|jpe?g|gif)$/i.test(name)
-  const color = /close/.test(name) ? '#ffffff' : selected ? '#4188f2' : '#b0b1be'
+  const color = /close/.test(name) ? '#9a9cab' : selected ? '#4188f2' : '#b0b1be'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24"><path d="${glyphFor(name)}" fill="${color}"/></svg>`
 }
 
@@ -51,6 +51,12 @@ function tile(name: string): string {
 <g transform="translate(30 30) scale(2.5)"><path d="${glyphFor(name)}" fill="#fff"/></g></svg>`
 }
 
+function captionArt(w: number, h: number, caption: string): string {
+  return `<g transform="translate(${w * 0.72} ${h * 0.28}) scale(${h / 90})"><path d="${GLYPHS.cross}" fill="#fff" fill-opacity=".9"/></g>
+<text x="${w * 0.07}" y="${h * 0.5}" font-family="sans-serif" font-size="${h * 0.16}" font-weight="700" fill="#fff">${esc(caption)}</text>
+<text x="${w * 0.07}" y="${h * 0.66}" font-family="sans-serif" font-size="${h * 0.08}" fill="#fff" fill-opacity=".85">医生 · 科研 · 健康</text>`
+}
+
 function wide(name: string, w: number, h: number, caption: string): string {
   const hue = 208 + (hash(name) % 16)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
@@ -58,9 +64,7 @@ function wide(name: string, w: number, h: number, caption: string): string {
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.42}" fill="#fff" fill-opacity=".12"/>
 <circle cx="${w * 0.12}" cy="${h * 0.95}" r="${h * 0.35}" fill="#fff" fill-opacity=".1"/>
-<g transform="translate(${w * 0.72} ${h * 0.28}) scale(${h / 90})"><path d="${GLYPHS.cross}" fill="#fff" fill-opacity=".9"/></g>
-<text x="${w * 0.07}" y="${h * 0.5}" font-family="sans-serif" font-size="${h * 0.16}" font-weight="700" fill="#fff">${esc(caption)}</text>
-<text x="${w * 0.07}" y="${h * 0.66}" font-family="sans-serif" font-size="${h * 0.08}" fill="#fff" fill-opacity=".85">医生 · 科研 · 健康</text></svg>`
+${caption ? captionArt(w, h, caption) : ''}</svg>`
 }
 
 function empty(): string {
@@ -80,7 +84,8 @@ export function drawImage(fileName: string): string {
   if (/^head\./.test(name) || /avatar/.test(name)) return avatar()
   if (/empty|emptys/.test(name)) return empty()
   if (/login/.test(name)) return wide(name, 750, 460, 'Tesmira')
-  if (/banner|top|bg|logo/.test(name))
+  if (/bg|background/.test(name)) return wide(name, 750, 400, '')
+  if (/banner|top|logo/.test(name))
     return wide(
       name,
       750,

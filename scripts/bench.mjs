@@ -1,7 +1,7 @@
 // Benchmarks: the sizes of what loads before the first screen, then every bench/*.ts.
 // Figures are medians of repeated runs; quote them as such.
 import { spawnSync } from 'node:child_process'
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' })
@@ -10,7 +10,7 @@ function run(cmd, args) {
 
 run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'])
 run('node', ['scripts/bundle-size.mjs'])
-for (const file of readdirSync('bench')
+for (const file of (existsSync('bench') ? readdirSync('bench') : [])
   .filter((f) => f.endsWith('.ts'))
   .sort()) {
   console.log(`\n=== bench/${file}`)

@@ -13,12 +13,20 @@ import { startSession } from '../../mock/handlers/account'
 import { loginInfo, userJwt } from '@/utils/storage'
 
 /** Mounts one screen component outside the stack, with the query it is handed. */
-export function mountPage(page: Component, opts: { path?: string; query?: Record<string, string> } = {}) {
+export function mountPage(
+  page: Component,
+  opts: {
+    path?: string
+    query?: Record<string, string>
+    /** runs with the fresh store active, before the screen is created */ before?: () => void
+  } = {},
+) {
   const route = findRoute(opts.path ?? 'pages/doctor/homepage/index')!
   const entry: ScreenEntry = { id: 0, route, query: opts.query ?? {}, title: shallowRef(route.title) }
   const ctx: ScreenContext = detachedContext(entry)
   const pinia = createPinia()
   setActivePinia(pinia)
+  opts.before?.()
   const Host = defineComponent({
     setup() {
       provide(SCREEN_KEY, ctx)
