@@ -5,12 +5,16 @@ import { controlHandlers } from './control'
 import { homeHandlers } from './home'
 import { imageHandlers } from './images'
 import { uploadHandlers } from './upload'
+import { newsHandlers } from './news'
+import { meetingHandlers } from './meeting'
 
 export const handlers = [
   ...accountHandlers,
   ...codeHandlers,
   ...homeHandlers,
   ...uploadHandlers,
+  ...newsHandlers,
+  ...meetingHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]
