@@ -25,9 +25,12 @@ async function mountUpdate() {
   return w
 }
 
-function shown(w: Awaited<ReturnType<typeof mountUpdate>>): boolean {
-  const dialog = w.find('[role="dialog"]')
-  return dialog.exists() && dialog.isVisible()
+/** The dialog is drawn above every screen, straight under the body. */
+const dialog = () => document.querySelector<HTMLElement>('.update__box')
+
+function shown(): boolean {
+  const el = dialog()
+  return !!el && (el.parentElement as HTMLElement).style.display !== 'none'
 }
 
 const offer = (url: string) => () =>
@@ -45,42 +48,42 @@ describe('the update check', () => {
     ['data is missing', () => HttpResponse.json({ code: 200 })],
   ])('stores the running version and shows nothing when %s', async (_name, resolver) => {
     const bodies = check(resolver)
-    const w = await mountUpdate()
+    await mountUpdate()
     expect(AppVersion()).toBe('1.1.0')
     expect(bodies).toEqual([{ version: '1.1.0', appid: 'com.tesmira.app' }])
-    expect(shown(w)).toBe(false)
+    expect(shown()).toBe(false)
   })
 
   it('lets the demo backend offer nothing to the current version', async () => {
-    const w = await mountUpdate()
-    expect(shown(w)).toBe(false)
+    await mountUpdate()
+    expect(shown()).toBe(false)
   })
 
   it('offers a newer version with its notes, and closes with the close picture', async () => {
     check(offer('https://download.example.com/app.apk'))
-    const w = await mountUpdate()
-    expect(shown(w)).toBe(true)
-    const dialog = w.find('[role="dialog"]')
-    expect(dialog.text()).toContain('发现新的版本，请点击升级')
-    expect(dialog.text()).toContain('1. 修复已知问题')
-    const close = w.find('img[alt="关闭"]')
-    expect(close.attributes('src')).toMatch(/\/app_update_close\.png$/)
-    await close.trigger('click')
-    expect(shown(w)).toBe(false)
+    await mountUpdate()
+    expect(shown()).toBe(true)
+    expect(dialog()!.textContent).toContain('发现新的版本，请点击升级')
+    expect(dialog()!.textContent).toContain('1. 修复已知问题')
+    const close = dialog()!.querySelector<HTMLImageElement>('img[alt="关闭"]')!
+    expect(close.src).toMatch(/\/app_update_close\.png$/)
+    close.click()
+    await settle()
+    expect(shown()).toBe(false)
   })
 
   it('hands an https package to the system and refuses any other address', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     check(offer('https://download.example.com/app.apk'))
-    const w = await mountUpdate()
-    await w.find('.update__install').trigger('click')
+    await mountUpdate()
+    dialog()!.querySelector<HTMLElement>('.update__install')!.click()
     await settle()
     expect(open).toHaveBeenCalledWith('https://download.example.com/app.apk', '_blank', 'noopener')
 
     open.mockClear()
     check(offer('http://plain.example.com/app.apk'))
-    const plain = await mountUpdate()
-    await plain.find('.update__install').trigger('click')
+    await mountUpdate()
+    ;[...document.querySelectorAll<HTMLElement>('.update__install')].at(-1)!.click()
     await settle()
     expect(open).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['更新地址无效，请稍后再试'])
