@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import Home from '@/pages/doctor/homepage/index.vue'
@@ -108,8 +108,9 @@ describe('the doctor home for a doctor', () => {
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await settle()
     await wrapper.find('[data-test="all-departments"]').trigger('click')
-    await settle()
     const labels = () => [...document.querySelectorAll<HTMLElement>('.channel__label')]
+    // The chooser is loaded when it is first opened.
+    await vi.waitFor(() => expect(labels()).toHaveLength(12))
     labels()[0]!.click()
     labels()[2]!.click()
     await settle()
