@@ -73,11 +73,21 @@ const isNative = () => Capacitor.isNativePlatform()
 // Browser downloads stay readable for a while, so that the file can be opened after it was saved.
 const KEEP_URL_MS = 10 * 60_000
 
+/** Types the browser may show itself; anything else (HTML, SVG, scripts) would run in the app's own origin. */
+const VIEWABLE = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain)$/i
+
+/** The blob as the browser may open it: a type that could run code is turned into plain bytes. */
+export function viewableBlob(blob: Blob): Blob {
+  const type = blob.type.split(';')[0]!.trim()
+  return VIEWABLE.test(type) ? blob : new Blob([blob], { type: 'application/octet-stream' })
+}
+
 /** Keeps a file for good; null when it could not be kept. */
 export async function saveFile(blob: Blob, name: string): Promise<SavedFile | null> {
   try {
     if (isNative()) return await (await import('./download.native')).saveNative(blob, name)
-    const src = URL.createObjectURL(blob)
+    const safe = viewableBlob(blob)
+    const src = URL.createObjectURL(safe)
     const a = document.createElement('a')
     a.href = src
     a.download = name
@@ -87,7 +97,7 @@ export async function saveFile(blob: Blob, name: string): Promise<SavedFile | nu
     a.click()
     a.remove()
     setTimeout(() => URL.revokeObjectURL(src), KEEP_URL_MS)
-    return { path: name, src, mimeType: blob.type }
+    return { path: name, src, mimeType: safe.type }
   } catch (err) {
     console.error(`[download] saving ${name} failed: ${String(err)}`)
     return null

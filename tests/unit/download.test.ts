@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import DownloadFiles from '@/components/downloadFiles.vue'
-import { fileNameOf, isImagePath } from '@/platform/download'
+import { fileNameOf, isImagePath, viewableBlob } from '@/platform/download'
 import { settle, toasts } from './helpers'
 
 describe('which viewer opens a saved file', () => {
@@ -32,6 +32,20 @@ describe('which viewer opens a saved file', () => {
     ['https://h/', 'download'],
   ])('keeps %s as %s', (url, name) => {
     expect(fileNameOf(url)).toBe(name)
+  })
+})
+
+describe('what the browser may open itself', () => {
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['image/png', 'image/png'],
+    ['text/plain;charset=utf-8', 'text/plain;charset=utf-8'],
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/javascript', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('a %s file is opened as %s', (type, opened) => {
+    expect(viewableBlob(new Blob(['x'], { type })).type).toBe(opened)
   })
 })
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
@@ -179,6 +179,17 @@ describe('the news detail', () => {
     expect(html).toContain('安全')
     expect(html).not.toMatch(/script|onerror|javascript:/)
     expect((globalThis as Record<string, unknown>).__pwned).toBe(false)
+  })
+
+  it('opens a web link of the text outside the app', async () => {
+    answer(detail({ content: '<p><a href="https://www.example.org/guide">指南全文</a></p>' }))
+    const winOpen = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { wrapper } = await open()
+    const link = wrapper.find('.detail__content a')
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(winOpen).toHaveBeenCalledWith('https://www.example.org/guide', '_blank', 'noopener')
   })
 
   it('flips the collected picture only when the toggle succeeds', async () => {
