@@ -18,13 +18,21 @@ function base64Of(blob: Blob): Promise<string> {
   })
 }
 
+/**
+ * Keeps the file in the user's documents; where the system refuses that (older
+ * Android without the storage permission) in the app's own data folder.
+ */
 export async function saveNative(blob: Blob, name: string): Promise<SavedFile> {
-  const { uri } = await Filesystem.writeFile({
-    path: `${FOLDER}/${name}`,
-    data: await base64Of(blob),
-    directory: Directory.Documents,
-    recursive: true,
-  })
+  const data = await base64Of(blob)
+  const write = (directory: Directory) =>
+    Filesystem.writeFile({ path: `${FOLDER}/${name}`, data, directory, recursive: true })
+  let uri: string
+  try {
+    ;({ uri } = await write(Directory.Documents))
+  } catch (err) {
+    console.error(`[download] documents refused ${name}: ${String(err)}`)
+    ;({ uri } = await write(Directory.Data))
+  }
   return { path: uri, src: Capacitor.convertFileSrc(uri), mimeType: blob.type }
 }
 
