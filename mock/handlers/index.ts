@@ -6,6 +6,8 @@ import { homeHandlers } from './home'
 import { imageHandlers } from './images'
 import { profileHandlers } from './profile'
 import { uploadHandlers } from './upload'
+import { newsHandlers } from './news'
+import { meetingHandlers } from './meeting'
 
 export const handlers = [
   ...accountHandlers,
@@ -13,6 +15,8 @@ export const handlers = [
   ...homeHandlers,
   ...profileHandlers,
   ...uploadHandlers,
+  ...newsHandlers,
+  ...meetingHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]

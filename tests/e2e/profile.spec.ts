@@ -53,7 +53,8 @@ test.describe('the profile centre', () => {
     await app.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
     await expect(app.locator('section.screen')).toHaveCount(1)
-    await expect.poll(() => app.evaluate(() => localStorage.length)).toBe(0)
+    // Only the version is back: the new home screen's update check writes it again.
+    await expect.poll(() => app.evaluate(() => Object.keys(localStorage))).toEqual(['APP_VERSION'])
 
     await top(app).getByText('我的').click()
     await loginWithPassword(app, '13800000001', 'abc456')

@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '../../mock/node'
+import Home from '@/pages/doctor/homepage/index.vue'
+import Messages from '@/pages/doctor/homepage/information.vue'
+import { screens } from '@/platform/stack'
+import { useStore } from '@/store'
+import { rzStatus } from '@/utils/storage'
+import { loginAs, mountPage, settle, toasts } from './helpers'
+
+/** URLs of the requests made to a path, as they were sent. */
+function requestsTo(path: string): URL[] {
+  const seen: URL[] = []
+  demoServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    if (url.pathname === path) seen.push(url)
+  })
+  return seen
+}
+afterEach(() => demoServer.events.removeAllListeners())
+
+const routes = () => screens.map((s) => s.route.path)
+const LOGIN = 'pages/doctor/login/index'
+
+async function home() {
+  const m = mountPage(Home)
+  await settle()
+  return m
+}
+
+const button = (w: ReturnType<typeof mountPage>['wrapper'], text: string) =>
+  w.findAll('button').find((b) => b.text() === text)!
+
+describe('the doctor home for a visitor', () => {
+  it.each([
+    ['a news row', (w: Awaited<ReturnType<typeof home>>['wrapper']) => w.find('[data-test="home-news"]')],
+    ['业内新闻', (w: Awaited<ReturnType<typeof home>>['wrapper']) => button(w, '业内新闻')],
+    ['医学会议', (w: Awaited<ReturnType<typeof home>>['wrapper']) => button(w, '医学会议')],
+    ['医学项目', (w: Awaited<ReturnType<typeof home>>['wrapper']) => button(w, '医学项目')],
+    ['查看更多', (w: Awaited<ReturnType<typeof home>>['wrapper']) => w.find('.more-column__more')],
+    ['首页', (w: Awaited<ReturnType<typeof home>>['wrapper']) => w.findAll('.tabbar__item')[0]!],
+    ['消息', (w: Awaited<ReturnType<typeof home>>['wrapper']) => w.findAll('.tabbar__item')[1]!],
+    ['我的', (w: Awaited<ReturnType<typeof home>>['wrapper']) => w.findAll('.tabbar__item')[2]!],
+  ])('tapping %s opens the login screen', async (_name, target) => {
+    const { wrapper } = await home()
+    await target(wrapper).trigger('click')
+    expect(routes()).toEqual([LOGIN])
+  })
+
+  it('shows 推荐 first, no chooser picture, and changes department without login', async () => {
+    const calls = requestsTo('/api/doctor/business/index')
+    const { wrapper } = await home()
+    const tabs = wrapper.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.text())).toEqual(['推荐', '心内科', '呼吸内科', '肿瘤科'])
+    expect(wrapper.find('[data-test="all-departments"]').exists()).toBe(false)
+    // The first load sends no department at all.
+    expect(calls[0]!.search).toBe('')
+
+    await tabs[2]!.trigger('click')
+    await settle()
+    expect(calls[1]!.searchParams.get('departmentId')).toBe('102')
+    expect(wrapper.findAll('[data-test="home-news"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('慢阻肺稳定期管理'),
+      expect.stringContaining('社区获得性肺炎'),
+    ])
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+    expect(tabs[2]!.classes()).toContain('home__tab--current')
+
+    await tabs[0]!.trigger('click')
+    await settle()
+    expect(calls[2]!.search).toBe('?departmentId=')
+    expect(routes()).toEqual([])
+  })
+
+  it('hides the news section when a department has none, and survives a broken answer', async () => {
+    const { wrapper } = await home()
+    demoServer.use(
+      http.get('*/api/doctor/business/index', () =>
+        HttpResponse.json({ code: 200, data: { newsInfoModelList: null, departmentModelList: 'x' } }),
+      ),
+    )
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await settle()
+    expect(wrapper.text()).not.toContain('最新资讯')
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+  })
+})
+
+describe('the doctor home for a doctor', () => {
+  it('stores the authentication status on show and opens the news of the current department', async () => {
+    loginAs('13800000001')
+    const { wrapper } = await home()
+    expect(rzStatus()).toBe(1)
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '心内科', '消化内科'])
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    await settle()
+    await wrapper.find('.more-column__more').trigger('click')
+    expect(useStore().departmentId).toBe(103)
+    expect(routes()).toEqual(['pages/doctor/industry_news/index'])
+    await wrapper.find('[data-test="home-news"]').trigger('click')
+    expect(screens.at(-1)!.query).toEqual({ id: '3004' })
+  })
+
+  it('saves the chooser: nothing chosen is refused, a choice reloads the tabs and keeps the current tab', async () => {
+    loginAs('13800000001')
+    const choices = requestsTo('/api/doctor/business/departmentChoice')
+    const { wrapper } = await home()
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await settle()
+    await wrapper.find('[data-test="all-departments"]').trigger('click')
+    const labels = () => [...document.querySelectorAll<HTMLElement>('.channel__label')]
+    // The chooser is loaded when it is first opened.
+    await vi.waitFor(() => expect(labels()).toHaveLength(12))
+    labels()[0]!.click()
+    labels()[2]!.click()
+    await settle()
+    ;(document.querySelector('.channel .submit-btn button') as HTMLElement).click()
+    await settle()
+    expect(toasts()).toContain('请选择')
+    expect(choices).toHaveLength(0)
+    expect(document.querySelector('.channel')).not.toBeNull()
+
+    labels()[6]!.click()
+    labels()[7]!.click()
+    await settle()
+    ;(document.querySelector('.channel .submit-btn button') as HTMLElement).click()
+    await settle()
+    expect(choices).toHaveLength(1)
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '肿瘤科', '儿科'])
+    expect(wrapper.findAll('[role="tab"]')[1]!.classes()).toContain('home__tab--current')
+  })
+})
+
+describe('the messages screen', () => {
+  async function messages() {
+    loginAs('13800000001')
+    const m = mountPage(Messages, { path: 'pages/doctor/homepage/information' })
+    await settle()
+    return m
+  }
+
+  it('pages the applications from result and stops at totalPage', async () => {
+    const calls = requestsTo('/api/doctor/business/message/index')
+    const { wrapper, ctx } = await messages()
+    expect(wrapper.findAll('[data-test="application"]')).toHaveLength(10)
+    const bottom = () => [...ctx.bottomHooks].forEach((fn) => fn())
+    bottom()
+    await settle()
+    bottom()
+    await settle()
+    expect(calls.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2'])
+    expect(wrapper.findAll('[data-test="application"]')).toHaveLength(13)
+    const row = wrapper.find('[data-test="application"]').text()
+    expect(row).toContain('王建华医生')
+    expect(row).toContain('认证状态已认证')
+    expect(wrapper.findAll('[data-test="application"]')[2]!.text()).toContain('未认证')
+  })
+
+  it.each([
+    ['通过', 1],
+    ['忽略', 2],
+  ])('"%s" asks first and removes the row when the backend agrees', async (word, status) => {
+    const bodies: unknown[] = []
+    demoServer.events.on('request:start', async ({ request }) => {
+      if (request.url.includes('messageChoice')) bodies.push(await request.clone().json())
+    })
+    const { wrapper } = await messages()
+    await button(wrapper, word).trigger('click')
+    await settle()
+    expect(document.querySelector('.van-dialog__header')!.textContent).toBe(`确定${word}吗?`)
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(bodies).toEqual([{ status, id: 7001 }])
+    expect(wrapper.text()).not.toContain('王建华医生')
+    expect(wrapper.findAll('[data-test="application"]')).toHaveLength(9)
+  })
+
+  it('keeps the row when the backend refuses', async () => {
+    demoServer.use(
+      http.post('*/api/doctor/business/message/messageChoice', () =>
+        HttpResponse.json({ code: 500, message: '该申请已处理' }),
+      ),
+    )
+    const { wrapper } = await messages()
+    await button(wrapper, '通过').trigger('click')
+    await settle()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(wrapper.findAll('[data-test="application"]')).toHaveLength(10)
+  })
+
+  it('shows 暂无数据 when result carries no rows', async () => {
+    demoServer.use(
+      http.get('*/api/doctor/business/message/index', () =>
+        HttpResponse.json({ code: 200, data: { result: { rows: null, totalPage: 3 } } }),
+      ),
+    )
+    const { wrapper, ctx } = await messages()
+    ;[...ctx.bottomHooks].forEach((fn) => fn())
+    await settle()
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
