@@ -84,7 +84,7 @@ export function drawImage(fileName: string): string {
   if (/^head\./.test(name) || /avatar/.test(name)) return avatar()
   if (/empty|emptys/.test(name)) return empty()
   if (/login/.test(name)) return wide(name, 750, 460, 'Tesmira')
-  if (/bg|background/.test(name)) return wide(name, 750, 400, '')
+  if (/bg|background|_top_|^top/.test(name)) return wide(name, 750, 400, '')
   if (/banner|top|logo/.test(name))
     return wide(
       name,
