@@ -5,6 +5,7 @@ import { controlHandlers } from './control'
 import { homeHandlers } from './home'
 import { imageHandlers } from './images'
 import { uploadHandlers } from './upload'
+import { researchHandlers } from './research'
 
 export const handlers = [
   ...accountHandlers,
@@ -13,4 +14,5 @@ export const handlers = [
   ...uploadHandlers,
   ...imageHandlers,
   ...controlHandlers,
+  ...researchHandlers,
 ]

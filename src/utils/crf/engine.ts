@@ -320,6 +320,19 @@ export function chooseRadio(state: CrfState, q: Question, answerId: Id): Display
   return showListMethod(state, q, answerId)
 }
 
+/** Sets the answer of a text or date question, or the list of an image question. */
+export function setAnswer(state: CrfState, q: Question, value: Answer): void {
+  state.form[q.key] = value
+}
+
+/** The list answer of a question, made a list when it is not one. */
+export function answerList(state: CrfState, q: Question): Id[] {
+  const list = state.form[q.key]
+  if (Array.isArray(list)) return list
+  state.form[q.key] = []
+  return state.form[q.key] as Id[]
+}
+
 /** Ticking or unticking a check box: the answer becomes the ticked options' ids. */
 export function toggleCheck(state: CrfState, q: Question, answerId: Id, checked: boolean): void {
   for (const o of q.arr) if (o.name === answerId) o.checked = checked
