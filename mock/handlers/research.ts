@@ -89,9 +89,10 @@ function questionRecords(
       answerAdvise: opt.answerAdvise ?? null,
       answerColor: opt.answerColor ?? null,
       writeFlag: opt.writeFlag ?? 0,
-      // The write-in text of a single choice stays on the option that was chosen.
+      // A write-in text stays on the option it was written at.
       remark:
-        q.problemLabel === 'WRITE_CHOICE' && String(opt.answerId) === String(answer)
+        (q.problemLabel === 'WRITE_CHOICE' && String(opt.answerId) === String(answer)) ||
+        (q.problemLabel === 'MULTIPLE_WRITE' && opt.writeFlag === 1)
           ? (stored?.remark ?? '')
           : '',
     }))
@@ -189,10 +190,11 @@ export const researchHandlers = [
         return HttpResponse.json({ code: 500, message: '签名上传失败', data: null })
       }
       const projectId = num(form.get('projectId'))
-      const file = form.get('file')
+      // The part "file" comes twice: the local path as text, and the image itself.
+      const file = form.getAll('file').find((v): v is File => typeof v !== 'string')
       if (!PROJECTS.some((p) => p.id === projectId))
         return HttpResponse.json({ code: 500, message: '项目不存在', data: null })
-      if (!file || typeof file === 'string' || file.size === 0) {
+      if (!file || file.size === 0) {
         return HttpResponse.json({ code: 500, message: '签名文件为空', data: null })
       }
       const url = await storeFile(request, file)
