@@ -464,6 +464,60 @@ describe('case report form screen', () => {
     ).toEqual(['提交'])
   })
 
+  it('a hidden question shown again keeps its write-in text; removing the first of two images keeps the second', async () => {
+    const records = [
+      {
+        problemId: 1,
+        problemName: '是否用药',
+        problemLabel: 'SINGLE_HIDE',
+        hideId: 12,
+        answerChoice: 11,
+        answerInfoList: [
+          { answerId: 11, answerOption: '是' },
+          { answerId: 12, answerOption: '否', answerAdvise: 2 },
+        ],
+      },
+      {
+        problemId: 2,
+        problemName: '用药种类',
+        problemLabel: 'MULTIPLE_WRITE',
+        answerChoice: '21',
+        remark: '',
+        answerInfoList: [{ answerId: 21, answerOption: '其他', writeFlag: 1, remark: '' }],
+      },
+      {
+        problemId: 3,
+        problemName: '检查单',
+        problemLabel: 'IMAGE_CHOICE',
+        answerChoice: 'http://img/a.png,http://img/b.png',
+      },
+    ]
+    demoServer.use(
+      http.get('*/api/doctor/business/problem/patientProblemData', () =>
+        HttpResponse.json({ code: 200, data: records }),
+      ),
+    )
+    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    const write = () => question('用药种类').find('.crf-write')
+    await write().setValue('中成药')
+    await write().trigger('blur')
+    await choose('是否用药', '否')
+    expect(labels()).toEqual(['*1.是否用药', '*2.检查单'])
+    await choose('是否用药', '是')
+    expect(write().element).toHaveProperty('value', '中成药')
+
+    expect(question('检查单').findAll('.van-uploader__preview')).toHaveLength(2)
+    await question('检查单').find('.van-uploader__preview-delete').trigger('click')
+    await settle()
+    const log = recordRequests()
+    await tap('.submit-btn button', '保存')
+    expect((await log.bodyOf('saveForm'))!.paramList).toEqual([
+      { problemId: 1, optionId: 11 },
+      { problemId: 2, optionId: '21', remark: '中成药' },
+      { problemId: 3, optionId: 'http://img/b.png' },
+    ])
+  })
+
   it('opened from the records: status 0 offers only "提交" and updates; read-only shows no buttons and changes nothing', async () => {
     await openForm('formtype=WATCH_FORM&medicalno=BL20261002&id=5002&jilu_type=')
     expect(
@@ -527,6 +581,21 @@ describe('filling records', () => {
       id: '5006',
       jilu_type: 'jilu_type',
     })
+  })
+
+  it('asks for the next page at the end of the list, and not past the last one', async () => {
+    await openResearch()
+    await banner(101)
+    await tap('button', '项目填写记录')
+    const log = recordRequests()
+    const scroll = async () => {
+      await top().find('.screen__body').trigger('scroll')
+      await settle()
+    }
+    await scroll()
+    expect(top().findAll('.record')).toHaveLength(12)
+    await scroll()
+    expect(log.paths().filter((p) => p.includes('formRecordList'))).toHaveLength(1)
   })
 
   it('changing the tab starts again at page 1 with the tab index as status', async () => {
