@@ -51,6 +51,21 @@ export function syncViews(state: CrfState, views: QuestionView[]): void {
   })
 }
 
+/** After one question was shown or hidden: its flag, and the numbers from its place on. */
+export function applyChange(state: CrfState, views: QuestionView[], target: Question, shown: boolean): void {
+  const view = views[target.uid]!
+  if (view.shown !== shown) view.shown = shown
+  let from = state.propList.findIndex((q) => q.uid >= target.uid)
+  if (from < 0) from = state.propList.length
+  for (let i = from; i < state.propList.length; i++) {
+    const num = views[state.propList[i]!.uid]!.num
+    if (num.pos !== i + 1) {
+      num.pos = i + 1
+      if (num.node) num.node.data = labelOf(num)
+    }
+  }
+}
+
 export function setError(view: QuestionView, message: string): void {
   if (view.error !== message) view.error = message
 }
