@@ -99,6 +99,7 @@ export function seedAccounts(): Account[] {
     { ...base, id: 7, phone: '13800000007', name: '孙市', userType: 'SALE', rankName: 'CITY' },
     { ...base, id: 8, phone: '13800000008', name: '周销', userType: 'SALE', rankName: 'NORMAL' },
     { ...base, id: 9, phone: '13800000009', name: '吴区', userType: 'SALE', rankName: 'AREA' },
+    { ...base, id: 10, phone: '13800000010', name: '陈静', userType: 'DOCTOR', authFlag: true },
   ]
 }
 

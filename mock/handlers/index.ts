@@ -8,6 +8,7 @@ import { profileHandlers } from './profile'
 import { uploadHandlers } from './upload'
 import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
+import { researchHandlers } from './research'
 
 export const handlers = [
   ...accountHandlers,
@@ -17,6 +18,7 @@ export const handlers = [
   ...uploadHandlers,
   ...newsHandlers,
   ...meetingHandlers,
+  ...researchHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]

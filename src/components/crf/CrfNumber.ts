@@ -1,0 +1,17 @@
+/** The label of a question: its position among the shown questions, ".", and its text. */
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
+import { attachNumber, detachNumber, labelOf, type QuestionNumber } from './view'
+
+export default defineComponent({
+  name: 'CrfNumber',
+  props: {
+    num: { type: Object as PropType<QuestionNumber>, required: true },
+  },
+  setup(props) {
+    const el = ref<HTMLElement | null>(null)
+    // The position changes without a render: the form writes it into the text node.
+    onMounted(() => attachNumber(props.num, el.value?.firstChild))
+    onBeforeUnmount(() => detachNumber(props.num, el.value?.firstChild))
+    return () => h('span', { ref: el, class: 'crf-q__label-text' }, labelOf(props.num))
+  },
+})

@@ -1,0 +1,454 @@
+import { describe, expect, it } from 'vitest'
+import {
+  buildPayload,
+  chooseRadio,
+  chooseSubmit,
+  checkQuestion,
+  handleObj,
+  noteRemark,
+  orderedKeys,
+  recordIdOf,
+  showListMethod,
+  toggleCheck,
+  validateShown,
+  type CrfState,
+  type SubmitForm,
+} from '@/utils/crf/engine'
+
+const opt = (answerId: unknown, answerOption: string, more: Record<string, unknown> = {}) => ({
+  answerId,
+  answerOption,
+  ...more,
+})
+
+/** A small form: q1 hides q2 on option 12 ("否"), q3 is free text. */
+function hidingForm(answer: unknown = null, dependentFirst = false) {
+  const hider = {
+    problemId: 1,
+    problemName: '是否合并高血压',
+    problemLabel: 'SINGLE_HIDE',
+    hideId: 12,
+    answerChoice: answer,
+    answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: 2 })],
+  }
+  const dependent = {
+    problemId: 2,
+    problemName: '高血压病程',
+    problemLabel: 'COMPLETION_CHOICE',
+    answerChoice: null,
+  }
+  const other = { problemId: 3, problemName: '备注', problemLabel: 'COMPLETION_CHOICE', answerChoice: '无' }
+  return dependentFirst ? [dependent, hider, other] : [hider, dependent, other]
+}
+
+const shownNames = (s: CrfState) => s.propList.map((q) => q.text)
+const byId = (s: CrfState, id: unknown) => s.propListCopy.find((q) => String(q.id) === String(id))!
+
+describe('building the questions', () => {
+  it('gives each kind its display kind, initial answer and rule', () => {
+    const s = handleObj([
+      {
+        problemId: 1,
+        problemName: 'A',
+        problemLabel: 'SINGLE_CHOICE',
+        answerChoice: 5,
+        answerInfoList: [opt(5, 'x')],
+      },
+      {
+        problemId: 2,
+        problemName: 'B',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerChoice: '7,8',
+        answerInfoList: [opt(7, 'a'), opt(8, 'b'), opt(9, 'c')],
+      },
+      {
+        problemId: 3,
+        problemName: 'C',
+        problemLabel: 'MULTIPLE_WRITE',
+        answerChoice: null,
+        remark: '旧',
+        answerInfoList: [opt(1, 'a', { writeFlag: 1, remark: 'r' })],
+      },
+      { problemId: 4, problemName: 'D', problemLabel: 'COMPLETION_CHOICE', answerChoice: null },
+      { problemId: 5, problemName: 'E', problemLabel: 'DATE_CHOICE', answerChoice: '2024-3-5' },
+      {
+        problemId: 6,
+        problemName: 'F',
+        problemLabel: 'IMAGE_CHOICE',
+        answerChoice: 'http://a/1.png,http://a/2.png',
+      },
+      {
+        problemId: 7,
+        problemName: 'G',
+        problemLabel: 'WRITE_CHOICE',
+        answerChoice: 2,
+        score: 3,
+        answerInfoList: [opt(2, 'x', { writeFlag: 1, remark: 'w' })],
+      },
+    ])
+    expect(s.propList.map((q) => q.type)).toEqual([
+      'radio',
+      'checkbox',
+      'checkbox_write',
+      'textarea',
+      'date_choice',
+      'image',
+      'radio_and_write',
+    ])
+    expect(s.form).toEqual({
+      1: 5,
+      2: [7, 8],
+      3: [],
+      4: null,
+      5: '2024-3-5',
+      6: ['http://a/1.png', 'http://a/2.png'],
+      7: 2,
+    })
+    expect(Object.values(s.rules).map((r) => r[0]!.message)).toEqual([
+      '请选择A',
+      '请选择B',
+      '请选择C',
+      '请输入D',
+      '请选择E',
+      '请上传F',
+      '请选择G',
+    ])
+    expect(s.rules[3]![0]!.trigger).toEqual(['change'])
+    expect(byId(s, 2).arr.map((o) => o.checked)).toEqual([true, true, false])
+    expect(byId(s, 6).arr.map((o) => o.url)).toEqual(['http://a/1.png', 'http://a/2.png'])
+    expect(byId(s, 7).score).toBe(3)
+    expect(s.checkboxBoxArr).toEqual([{ problemId: '3.remark', optionId: '旧' }])
+  })
+
+  it.each([
+    ['numbers', 3, 4, '3,4'],
+    ['text ids', '3', '4', '3,4'],
+    ['numbers, stored as text with a space-free list', 3, 4, ['3', '4']],
+  ])('ticks exactly the stored options whether ids come as %s', (_, a, b, stored) => {
+    const s = handleObj([
+      {
+        problemId: '9',
+        problemName: '症状',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerChoice: stored,
+        answerInfoList: [opt(a, '咳嗽'), opt(b, '发热'), opt(5, '乏力')],
+      },
+    ])
+    expect(s.propList[0]!.arr.map((o) => o.checked)).toEqual([true, true, false])
+    expect(checkQuestion(s.propList[0]!, s.form['9']!)).toBe('')
+  })
+
+  it('builds a working form from bad records', () => {
+    const s = handleObj([
+      null,
+      { problemId: 1, problemName: '未知', problemLabel: 'SLIDER' },
+      { problemId: 2, problemName: '无选项', problemLabel: 'SINGLE_CHOICE', answerChoice: null },
+      {
+        problemId: 3,
+        problemName: '错答',
+        problemLabel: 'SINGLE_CHOICE',
+        answerChoice: 99,
+        answerInfoList: [opt(1, 'a')],
+      },
+      {
+        problemId: '4',
+        problemName: '文本id',
+        problemLabel: 'SINGLE_HIDE',
+        hideId: '1',
+        answerChoice: '2',
+        answerInfoList: [opt(1, 'a', { answerAdvise: '5' }), opt(2, 'b')],
+      },
+      {
+        problemId: 5,
+        problemName: '依赖',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerChoice: null,
+        answerInfoList: 'oops',
+      },
+      { problemLabel: 'SINGLE_CHOICE', problemName: '无id' },
+    ])
+    // Unknown kinds and records without an id take a place but have no answer.
+    expect(s.propList).toHaveLength(7)
+    expect(s.propList.filter((q) => q.known).map((q) => q.key)).toEqual(['2', '3', '4', '5'])
+    expect(Object.keys(s.form)).toEqual(['2', '3', '4', '5'])
+    // "2" names option 2 (a number): held as the option's own id.
+    expect(s.form['4']).toBe(2)
+    expect(s.form['5']).toEqual([])
+    // A stored answer that names no option counts as unanswered.
+    expect(checkQuestion(byId(s, 3), s.form['3']!)).toBe('请选择错答')
+  })
+})
+
+describe('conditional display', () => {
+  it.each([
+    ['no stored answer', null, ['是否合并高血压', '备注']],
+    ['the hiding option stored', 12, ['是否合并高血压', '备注']],
+    ['the hiding option stored as text', '12', ['是否合并高血压', '备注']],
+    ['another option stored', 11, ['是否合并高血压', '高血压病程', '备注']],
+  ])('opens with %s', (_, answer, shown) => {
+    expect(shownNames(handleObj(hidingForm(answer)))).toEqual(shown)
+  })
+
+  it('shows and hides the dependent once, in its place, whatever the order of choices', () => {
+    const s = handleObj(hidingForm())
+    const hider = byId(s, 1)
+    for (const [choice, expected] of [
+      [11, 3],
+      [11, 3],
+      [12, 2],
+      [12, 2],
+      [11, 3],
+    ] as const) {
+      chooseRadio(s, hider, choice)
+      expect(s.propList).toHaveLength(expected)
+      expect(new Set(s.propList).size).toBe(expected)
+    }
+    expect(shownNames(s)).toEqual(['是否合并高血压', '高血压病程', '备注'])
+  })
+
+  it('hides a dependent that stands first in the list', () => {
+    const s = handleObj(hidingForm(null, true))
+    expect(shownNames(s)).toEqual(['是否合并高血压', '备注'])
+    chooseRadio(s, byId(s, 1), 11)
+    expect(shownNames(s)[0]).toBe('高血压病程')
+  })
+
+  it('puts a shown question back in load order even when an earlier one is hidden too', () => {
+    // q1 hides q3, q2 hides q4; with both hidden, showing q3 must put it before q5.
+    const rec = (id: number, hides?: number) =>
+      hides
+        ? {
+            problemId: id,
+            problemName: `Q${id}`,
+            problemLabel: 'SINGLE_HIDE',
+            hideId: 0,
+            answerInfoList: [opt(1, '是'), opt(0, '否', { answerAdvise: hides })],
+          }
+        : { problemId: id, problemName: `Q${id}`, problemLabel: 'COMPLETION_CHOICE' }
+    const s = handleObj([rec(1, 3), rec(2, 4), rec(3), rec(4), rec(5)])
+    expect(shownNames(s)).toEqual(['Q1', 'Q2', 'Q5'])
+    chooseRadio(s, byId(s, 2), 1)
+    chooseRadio(s, byId(s, 1), 1)
+    expect(shownNames(s)).toEqual(['Q1', 'Q2', 'Q3', 'Q4', 'Q5'])
+    chooseRadio(s, byId(s, 2), 0)
+    expect(shownNames(s)).toEqual(['Q1', 'Q2', 'Q3', 'Q5'])
+  })
+
+  it('a single choice with a dependent only ever shows it; hiding keeps the answer', () => {
+    const s = handleObj([
+      {
+        problemId: 10,
+        problemName: 'A',
+        problemLabel: 'SINGLE_CHOICE',
+        answerInfoList: [opt(1, 'x', { answerAdvise: 2 }), opt(2, 'y')],
+      },
+      ...hidingForm(),
+    ])
+    expect(shownNames(s)).not.toContain('高血压病程')
+    expect(showListMethod(s, byId(s, 10), 2).shown?.text).toBe('高血压病程')
+    s.form['2'] = '十年'
+    chooseRadio(s, byId(s, 10), 1)
+    expect(shownNames(s)).toContain('高血压病程')
+    chooseRadio(s, byId(s, 1), 12)
+    expect(shownNames(s)).not.toContain('高血压病程')
+    expect(s.form['2']).toBe('十年')
+  })
+})
+
+describe('validation', () => {
+  it('checks only the shown questions', () => {
+    const s = handleObj(hidingForm())
+    expect(validateShown(s).map((f) => f.message)).toEqual(['请选择是否合并高血压'])
+    chooseRadio(s, byId(s, 1), 11)
+    expect(validateShown(s).map((f) => f.message)).toEqual(['请输入高血压病程'])
+    s.form['2'] = '   '
+    expect(validateShown(s)).toHaveLength(1)
+    s.form['2'] = '五年'
+    expect(validateShown(s)).toEqual([])
+  })
+
+  it('an empty stored multiple choice or image list fails until an item is added', () => {
+    const s = handleObj([
+      {
+        problemId: 1,
+        problemName: '症状',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerChoice: '',
+        answerInfoList: [opt(1, 'a'), opt(2, 'b')],
+      },
+      { problemId: 2, problemName: '影像', problemLabel: 'IMAGE_CHOICE', answerChoice: null },
+    ])
+    expect(validateShown(s).map((f) => f.message)).toEqual(['请选择症状', '请上传影像'])
+    toggleCheck(s, byId(s, 1), 2, true)
+    ;(s.form['2'] as string[]).push('http://x/1.png')
+    expect(validateShown(s)).toEqual([])
+    toggleCheck(s, byId(s, 1), 2, false)
+    expect(validateShown(s).map((f) => f.message)).toEqual(['请选择症状'])
+  })
+})
+
+describe('the answer payload', () => {
+  it('orders keys: whole-number ids rising, then the others in load order', () => {
+    const s = handleObj(
+      ['b', 30, '07', 2, 'a', '10', -1, 4294967295].map((id) => ({
+        problemId: id,
+        problemName: String(id),
+        problemLabel: 'COMPLETION_CHOICE',
+      })),
+    )
+    expect(orderedKeys(s.form)).toEqual(['2', '10', '30', 'b', '07', 'a', '-1', '4294967295'])
+    expect(buildPayload(s).map((e) => e.problemId)).toEqual([2, '10', 30, 'b', '07', 'a', -1, 4294967295])
+  })
+
+  it('sends an untouched form with the stored answers, lists joined', () => {
+    const s = handleObj([
+      {
+        problemId: 1,
+        problemName: 'A',
+        problemLabel: 'SINGLE_CHOICE',
+        answerChoice: null,
+        answerInfoList: [opt(1, 'a')],
+      },
+      {
+        problemId: 2,
+        problemName: 'B',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerChoice: null,
+        answerInfoList: [opt(1, 'a')],
+      },
+      { problemId: 3, problemName: 'C', problemLabel: 'IMAGE_CHOICE', answerChoice: 'u1,u2' },
+      {
+        problemId: 4,
+        problemName: 'D',
+        problemLabel: 'SINGLE_CHOICE',
+        answerChoice: 'x',
+        answerInfoList: 'bad',
+      },
+    ])
+    expect(buildPayload(s)).toEqual([
+      { problemId: 1, optionId: null },
+      { problemId: 2, optionId: '' },
+      { problemId: 3, optionId: 'u1,u2' },
+      { problemId: 4, optionId: 'x' },
+    ])
+  })
+
+  it("joins three ticked options in one optionId, and sends a hidden question's answer", () => {
+    const s = handleObj([
+      ...hidingForm(),
+      {
+        problemId: 4,
+        problemName: 'M',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerInfoList: [opt(41, 'a'), opt(42, 'b'), opt(43, 'c')],
+      },
+    ])
+    chooseRadio(s, byId(s, 1), 11)
+    s.form['2'] = '三年'
+    chooseRadio(s, byId(s, 1), 12)
+    for (const id of [43, 41, 42]) toggleCheck(s, byId(s, 4), id, true)
+    expect(buildPayload(s)).toEqual([
+      { problemId: 1, optionId: 12 },
+      { problemId: 2, optionId: '三年' },
+      { problemId: 3, optionId: '无' },
+      { problemId: 4, optionId: '41,42,43' },
+    ])
+    expect(validateShown(s)).toEqual([])
+  })
+
+  const writeChoice = (problemId: number, answerChoice: unknown) => ({
+    problemId,
+    problemName: '用药方案',
+    problemLabel: 'WRITE_CHOICE',
+    answerChoice,
+    answerInfoList: [opt(1, '标准方案', { remark: '' }), opt(2, '其他', { writeFlag: 1, remark: '旧方案' })],
+  })
+
+  it.each([
+    ['the write-in option chosen sends its typed text', 2, '自拟方案', { remark: '自拟方案' }],
+    ['another option sends its stored remark', 1, null, { remark: '' }],
+  ])('write-in single choice: %s', (_, choice, typed, extra) => {
+    const s = handleObj([writeChoice(1, null)])
+    const q = byId(s, 1)
+    chooseRadio(s, q, choice)
+    if (typed) q.arr[1]!.remark = typed
+    expect(buildPayload(s)).toEqual([{ problemId: 1, optionId: choice, ...extra }])
+  })
+
+  it('choosing a plain option empties the write-in text; a hidden write-in choice has no remark', () => {
+    const s = handleObj([
+      { ...hidingForm()[0], answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: 2 })] },
+      writeChoice(2, 2),
+    ])
+    const q = byId(s, 2)
+    chooseRadio(s, byId(s, 1), 11)
+    chooseRadio(s, q, 2)
+    q.arr[1]!.remark = '打字'
+    chooseRadio(s, q, 1)
+    expect(q.arr[1]!.remark).toBe('')
+    chooseRadio(s, q, 2)
+    chooseRadio(s, byId(s, 1), 12)
+    expect(buildPayload(s)[1]).toEqual({ problemId: 2, optionId: 2 })
+  })
+
+  it('a remark is taken from the question itself, not from another question with the same option id', () => {
+    const s = handleObj([
+      {
+        problemId: 1,
+        problemName: 'A',
+        problemLabel: 'SINGLE_CHOICE',
+        answerChoice: 2,
+        answerInfoList: [opt(1, 'a'), opt(2, 'b')],
+      },
+      writeChoice(2, 1),
+    ])
+    expect(buildPayload(s)[0]).toEqual({ problemId: 1, optionId: 2 })
+  })
+
+  it.each([
+    ['untouched, with a stored remark', '既往', [], '既往'],
+    ['untouched, without one', null, [], null],
+    ['left twice: the later text counts', '既往', ['第一次', '第二次'], '第二次'],
+  ])('write-in multiple choice %s', (_, remark, typed, sent) => {
+    const s = handleObj([
+      {
+        problemId: 5,
+        problemName: 'W',
+        problemLabel: 'MULTIPLE_WRITE',
+        remark,
+        answerChoice: '1',
+        answerInfoList: [opt(1, '其他', { writeFlag: 1 })],
+      },
+    ])
+    for (const text of typed) noteRemark(s, byId(s, 5), text)
+    expect(s.checkboxBoxArr).toHaveLength(1 + typed.length)
+    expect(buildPayload(s)).toEqual([{ problemId: 5, optionId: '1', remark: sent }])
+  })
+})
+
+describe('choosing the submit endpoint', () => {
+  const sf = (id: unknown, recordId: unknown): SubmitForm =>
+    ({ id, recordId, projectId: 1, medicalNo: 'M1', type: 'WATCH_FORM', paramList: [] }) as SubmitForm
+
+  it.each([
+    ['a new form', '', '', 'FillForm', ''],
+    ['a saved form', '', 88, 'UpdateForm', 88],
+    ['a form from the records', 7, '', 'UpdateForm', 7],
+    ['a form from the records that also has a record', 7, 88, 'UpdateForm', 7],
+  ])('%s', (_, id, recordId, op, idAfter) => {
+    const form = sf(id, recordId)
+    expect(chooseSubmit(form)).toBe(op)
+    expect(form.id).toBe(idAfter)
+    // A repeated tap after a failure goes the same way.
+    expect(chooseSubmit(form)).toBe(op)
+  })
+
+  it.each([
+    [[{ recordId: 15 }, { recordId: 16 }], 15],
+    [[{ recordId: null }], ''],
+    [[], ''],
+    ['oops', ''],
+  ])('takes recordId from the first record (%j)', (data, expected) => {
+    expect(recordIdOf(data)).toBe(expected)
+  })
+})
