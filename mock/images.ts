@@ -52,8 +52,9 @@ function tile(name: string): string {
 }
 
 function captionArt(w: number, h: number, caption: string): string {
-  return `<g transform="translate(${w * 0.72} ${h * 0.28}) scale(${h / 90})"><path d="${GLYPHS.cross}" fill="#fff" fill-opacity=".9"/></g>
-<text x="${w * 0.07}" y="${h * 0.5}" font-family="sans-serif" font-size="${h * 0.16}" font-weight="700" fill="#fff">${esc(caption)}</text>
+  const cross = `<g transform="translate(${w * 0.72} ${h * 0.28}) scale(${h / 90})"><path d="${GLYPHS.cross}" fill="#fff" fill-opacity=".9"/></g>`
+  return `${caption.length > 10 ? '' : cross}
+<text x="${w * 0.07}" y="${h * 0.5}" font-family="sans-serif" font-size="${caption.length > 10 ? Math.min(h * 0.12, (w * 0.86) / caption.length) : h * 0.16}" font-weight="700" fill="#fff">${esc(caption)}</text>
 <text x="${w * 0.07}" y="${h * 0.66}" font-family="sans-serif" font-size="${h * 0.08}" fill="#fff" fill-opacity=".85">医生 · 科研 · 健康</text>`
 }
 
@@ -79,8 +80,9 @@ function avatar(): string {
 }
 
 /** The SVG drawn for an image file name. */
-export function drawImage(fileName: string): string {
+export function drawImage(fileName: string, title = ''): string {
   const name = fileName.toLowerCase()
+  if (title) return wide(name, 750, 320, title)
   if (/^head\./.test(name) || /avatar/.test(name)) return avatar()
   if (/empty|emptys/.test(name)) return empty()
   if (/login/.test(name)) return wide(name, 750, 460, 'Tesmira')

@@ -149,7 +149,7 @@ export const researchHandlers = [
         PROJECTS.map((p) => ({
           id: p.id,
           projectName: p.name,
-          bannerUrl: `${imgBase(request)}/${p.banner}`,
+          bannerUrl: `${imgBase(request)}/${p.banner}?title=${encodeURIComponent(p.name)}`,
           status: p.status,
           passwordStatus: p.passwordStatus,
           signStatus: signed.has(p.id),
