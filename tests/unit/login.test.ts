@@ -86,7 +86,7 @@ describe('the login screen', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(wrapper.text()).toContain('59s')
-    await wrapper.find('.login__link--muted').trigger('click')
+    await wrapper.find('.pf__link--muted').trigger('click')
     vi.advanceTimersByTime(58_000)
     await settle()
     expect(wrapper.text()).toContain('1s')
