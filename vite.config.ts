@@ -33,5 +33,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The first test of a file to open a screen compiles it and its widgets: slow on a cold machine.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 })
