@@ -1,0 +1,165 @@
+// The device side of storage, downloads and the update check, with the native plugins
+// stood in for: what is written where, and what happens when the system refuses.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mount } from '@vue/test-utils'
+import { demoServer } from '../../mock/node'
+import UpdateApp from '@/components/updateApp.vue'
+import { AppVersion } from '@/utils/storage'
+import { settle } from './helpers'
+
+const native = vi.hoisted(() => ({
+  prefs: new Map<string, string>(),
+  secure: new Map<string, string>(),
+  writes: [] as { path: string; data: string; directory: string }[],
+  refuse: new Set<string>(),
+  opened: [] as { path: string; mimeType?: string }[],
+  openFails: false,
+  browsed: [] as string[],
+}))
+
+vi.mock('@capacitor/core', async (real) => ({
+  ...(await real<typeof import('@capacitor/core')>()),
+  Capacitor: {
+    isNativePlatform: () => true,
+    convertFileSrc: (uri: string) => `capacitor://localhost/_capacitor_file_${uri.replace('file://', '')}`,
+  },
+}))
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...native.prefs.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: native.prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void native.prefs.set(key, value),
+    remove: async ({ key }: { key: string }) => void native.prefs.delete(key),
+    clear: async () => native.prefs.clear(),
+  },
+}))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => native.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void native.secure.set(key, value),
+    removeItem: async (key: string) => void native.secure.delete(key),
+    clear: async () => native.secure.clear(),
+  },
+}))
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
+  Filesystem: {
+    writeFile: async (o: { path: string; data: string; directory: string }) => {
+      if (native.refuse.has(o.directory)) throw new Error('permission denied')
+      native.writes.push(o)
+      return { uri: `file:///${o.directory.toLowerCase()}/${o.path}` }
+    },
+  },
+}))
+vi.mock('@capawesome-team/capacitor-file-opener', () => ({
+  FileOpener: {
+    openFile: async (o: { path: string; mimeType?: string }) => {
+      if (native.openFails) throw new Error('no viewer')
+      native.opened.push(o)
+    },
+  },
+}))
+
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: async () => ({ version: '1.0.3', id: 'com.tesmira.shell', build: '97', name: 'Tesmira' }) },
+}))
+vi.mock('@capacitor/browser', () => ({
+  Browser: { open: async ({ url }: { url: string }) => void native.browsed.push(url) },
+}))
+
+const { nativeMedium } = await import('@/platform/storage.native')
+const { openDocument, saveFile } = await import('@/platform/download')
+
+beforeEach(() => {
+  native.browsed.length = 0
+  native.prefs.clear()
+  native.secure.clear()
+  native.writes.length = 0
+  native.opened.length = 0
+  native.refuse.clear()
+  native.openFails = false
+})
+
+describe('storage on a device', () => {
+  it('keeps the token and the login record in secure storage, everything else in preferences', async () => {
+    await nativeMedium.set('token', '"jwt-secret"')
+    await nativeMedium.set('login_info', '{"userJwt":"jwt-secret"}')
+    await nativeMedium.set('version', '"1.1.0"')
+
+    expect([...native.secure.keys()].sort()).toEqual(['login_info', 'token'])
+    expect([...native.prefs.keys()]).toEqual(['version'])
+    expect([...native.prefs.values()].join()).not.toContain('jwt-secret')
+    expect(await nativeMedium.loadAll()).toEqual({
+      version: '"1.1.0"',
+      token: '"jwt-secret"',
+      login_info: '{"userJwt":"jwt-secret"}',
+    })
+  })
+
+  it('removes and clears in both media', async () => {
+    await nativeMedium.set('token', '"t"')
+    await nativeMedium.set('phone', '"13800000001"')
+    await nativeMedium.remove('token')
+    expect(native.secure.has('token')).toBe(false)
+    await nativeMedium.set('login_info', '{}')
+    await nativeMedium.clear()
+    expect(native.secure.size + native.prefs.size).toBe(0)
+  })
+})
+
+describe('downloads on a device', () => {
+  const pdf = () => new Blob(['%PDF-1.4'], { type: 'application/pdf' })
+
+  it('writes the file into the documents folder as base64 and opens it with its type', async () => {
+    const file = await saveFile(pdf(), '会议议程.pdf')
+
+    expect(native.writes).toEqual([
+      { path: 'Tesmira/会议议程.pdf', data: btoa('%PDF-1.4'), directory: 'DOCUMENTS', recursive: true },
+    ])
+    expect(file).toEqual({
+      path: 'file:///documents/Tesmira/会议议程.pdf',
+      src: 'capacitor://localhost/_capacitor_file_/documents/Tesmira/会议议程.pdf',
+      mimeType: 'application/pdf',
+    })
+    expect(await openDocument(file!)).toBe(true)
+    expect(native.opened).toEqual([{ path: file!.path, mimeType: 'application/pdf' }])
+  })
+
+  it('falls back to the app data folder where the documents folder is refused', async () => {
+    native.refuse.add('DOCUMENTS')
+    const file = await saveFile(pdf(), 'a.pdf')
+    expect(native.writes.map((w) => w.directory)).toEqual(['DATA'])
+    expect(file?.path).toBe('file:///data/Tesmira/a.pdf')
+  })
+
+  it('reports a file that could not be kept or opened instead of throwing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    native.refuse.add('DOCUMENTS').add('DATA')
+    expect(await saveFile(pdf(), 'a.pdf')).toBeNull()
+
+    native.openFails = true
+    expect(await openDocument({ path: 'file:///data/a.pdf', src: '', mimeType: '' })).toBe(false)
+    errors.mockRestore()
+  })
+})
+
+describe('the update check on a device', () => {
+  it("checks the shell's own version and app id, and hands the package to the system", async () => {
+    const bodies: unknown[] = []
+    demoServer.use(
+      http.post('*/api/doctor/versionCheck', async ({ request }) => {
+        bodies.push(await request.json())
+        return HttpResponse.json({ code: 200, data: { status: 1, url: 'https://d.example.com/a.apk', note: '' } })
+      }),
+    )
+    mount(UpdateApp, { attachTo: document.body })
+    await settle()
+    expect(AppVersion()).toBe('1.0.3')
+    expect(bodies).toEqual([{ version: '1.0.3', appid: 'com.tesmira.shell' }])
+
+    document.querySelector<HTMLElement>('.update__install')!.click()
+    await settle()
+    expect(native.browsed).toEqual(['https://d.example.com/a.apk'])
+  })
+})
