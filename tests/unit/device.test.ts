@@ -150,7 +150,10 @@ describe('the update check on a device', () => {
     demoServer.use(
       http.post('*/api/doctor/versionCheck', async ({ request }) => {
         bodies.push(await request.json())
-        return HttpResponse.json({ code: 200, data: { status: 1, url: 'https://d.example.com/a.apk', note: '' } })
+        return HttpResponse.json({
+          code: 200,
+          data: { status: 1, url: 'https://d.example.com/a.apk', note: '' },
+        })
       }),
     )
     mount(UpdateApp, { attachTo: document.body })
