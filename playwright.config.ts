@@ -16,6 +16,7 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 4391)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   // The demo backend is one stateful server: journeys run one after another.
   workers: 1,
   fullyParallel: false,

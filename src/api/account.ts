@@ -57,11 +57,8 @@ export interface VillageRegisterRecord {
   inviteCode: string
 }
 
-/** The doctor's registration record. */
-export interface DoctorRegisterRecord {
-  phone: string
-  imei: string
-  type: string
+/** The fields of a doctor's authentication, at registration and later from the profile. */
+export interface DoctorAuthFields {
   name: string
   cardNo: string
   hospital: string
@@ -70,6 +67,13 @@ export interface DoctorRegisterRecord {
   doctorTitleId: number | string
   doctorTitleName: string
   doctorCredentials: string
+}
+
+/** The doctor's registration record. */
+export interface DoctorRegisterRecord extends DoctorAuthFields {
+  phone: string
+  imei: string
+  type: string
 }
 
 export type AppRegisterRequest = VillageRegisterRecord | DoctorRegisterRecord

@@ -1,5 +1,6 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
 import { request } from '@/utils/request'
+import type { DoctorAuthFields } from './account'
 
 /** The profile record shown by the profile centre. */
 export interface ProfileRecord {
@@ -16,15 +17,7 @@ export interface ProfileRecord {
 export const MyInfo = () => request<ProfileRecord>('/api/doctor/business/myInfo', 'GET')
 
 /** The authentication data the backend holds; other fields it sends are sent back unchanged. */
-export interface AuthenticationRecord {
-  name: string
-  cardNo: string
-  hospital: string
-  departmentId: number | string
-  departmentName: string
-  doctorTitleId: number | string
-  doctorTitleName: string
-  doctorCredentials: string
+export interface AuthenticationRecord extends DoctorAuthFields {
   [field: string]: unknown
 }
 

@@ -1,6 +1,6 @@
 /** Research family: projects, patients, case report forms, account and bills, the agreement. */
 import { request } from '@/utils/request'
-import type { Id, PayloadEntry } from '@/utils/crf/engine'
+import type { Id, SubmitForm } from '@/utils/crf/engine'
 
 export interface ProjectRecord {
   id: Id
@@ -73,19 +73,11 @@ export const ProblemData = (query: { id: Id }) =>
 export const ProblemAllList = (query: Record<string, unknown>) =>
   request<QuestionRecord[]>('/api/doctor/business/problem/problemAllList', 'GET', { ...query })
 
-export interface SubmitFormBody {
-  id: Id
-  projectId: Id
-  medicalNo: string
-  type: string
-  paramList: PayloadEntry[]
-  recordId: Id
-}
-export const SaveForm = (body: SubmitFormBody) =>
+export const SaveForm = (body: SubmitForm) =>
   request<unknown>('/api/doctor/business/problem/saveForm', 'POST', { ...body })
-export const FillForm = (body: SubmitFormBody) =>
+export const FillForm = (body: SubmitForm) =>
   request<unknown>('/api/doctor/business/problem/fillForm', 'POST', { ...body })
-export const UpdateForm = (body: SubmitFormBody) =>
+export const UpdateForm = (body: SubmitForm) =>
   request<unknown>('/api/doctor/business/problem/updateForm', 'POST', { ...body })
 
 export interface FormRecord {

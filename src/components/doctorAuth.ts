@@ -1,22 +1,16 @@
 /** What the doctor's authentication form needs: code tables, the hospital tree and its derivations. */
 import { CodeDataList, type CodeEntry, type CodeTable } from '@/api/home'
-import { HospitalList, type CityNode, type HospitalNode, type ProvinceNode } from '@/api/account'
+import {
+  HospitalList,
+  type CityNode,
+  type DoctorAuthFields,
+  type HospitalNode,
+  type ProvinceNode,
+} from '@/api/account'
 import { asList, asText, isRecord } from '@/utils/guard'
 
 /** The label of a city's only entry when it has no hospital. */
 export const NO_HOSPITAL = '暂无'
-
-/** The fields of the doctor's authentication, as the form edits them. */
-export interface DoctorAuthFields {
-  name: string
-  cardNo: string
-  hospital: string
-  departmentId: number | string
-  departmentName: string
-  doctorTitleId: number | string
-  doctorTitleName: string
-  doctorCredentials: string
-}
 
 export const blankDoctorAuth = (): DoctorAuthFields => ({
   name: '',

@@ -1,7 +1,7 @@
 /** Meeting rows, as the meeting list and a special meeting's sessions show them. */
 import { defineComponent, h, type PropType } from 'vue'
 import { asList, asNumber, asText, isRecord } from '@/utils/guard'
-import type { MeetingFile } from '@/api/meeting'
+import type { SpecialMeetingRecord } from '@/api/meeting'
 import './meetingRows.css'
 
 export interface MeetingRowView {
@@ -29,16 +29,7 @@ export function toMeetingRows(list: unknown): MeetingRowView[] {
 }
 
 /** The shown fields of a meeting record; every one has a value, whatever arrived. */
-export interface MeetingView {
-  id: number | string
-  imageUrl: string
-  title: string
-  startTime: string
-  endTime: string
-  sponsor: string
-  introduction: string
-  videoUrl: string
-  fileList: MeetingFile[]
+export interface MeetingView extends SpecialMeetingRecord {
   followStatus: boolean
 }
 
