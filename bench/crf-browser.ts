@@ -70,6 +70,8 @@ async function main() {
       const load = await page.evaluate(() => window.bench.release())
       loads.push(load.first)
       whole.push(load.all)
+      // The doctor answers a form that has finished loading.
+      await page.waitForTimeout(500)
       // Toggles of five hiding questions around the middle of the form (their dependents are of different kinds).
       const hiders = await page.evaluate(() => window.bench.hiders)
       const at = Math.floor(hiders.length / 2)

@@ -87,3 +87,8 @@ export function bottomWatch(slack = 50): (m: ScrollMetrics) => boolean {
     return true
   }
 }
+
+/** The scrolling body of the screen that holds `el`; null outside a screen (the page itself scrolls). */
+export function scrollerOf(el: Element): Element | null {
+  return el.closest('.screen__body')
+}

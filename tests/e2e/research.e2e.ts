@@ -151,7 +151,7 @@ test.describe('patients and forms', () => {
     const form = top(app)
     const q = (name: string) => form.locator('.crf-q', { hasText: name })
     await expect(form.getByText('4.目前主要症状')).toBeVisible()
-    await expect(form.getByText('高血压病程（年）')).toHaveCount(0)
+    await expect(form.getByText('高血压病程（年）')).toBeHidden()
 
     await q('首次确诊日期').locator('button').click()
     await app.locator('.van-picker__confirm').click()
@@ -170,7 +170,7 @@ test.describe('patients and forms', () => {
     await q('是否出现不良反应').getByText('是', { exact: true }).click()
     await q('不良反应描述').locator('textarea').fill('轻度皮疹')
     await q('是否出现不良反应').getByText('否', { exact: true }).click()
-    await expect(form.getByText('不良反应描述')).toHaveCount(0)
+    await expect(form.getByText('不良反应描述')).toBeHidden()
 
     // Submitting with the image and two more answers missing marks them and sends nothing.
     await form.getByRole('button', { name: '提交' }).click()

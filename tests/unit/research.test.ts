@@ -464,6 +464,53 @@ describe('case report form screen', () => {
     ).toEqual(['提交'])
   })
 
+  it('a hidden question shown again keeps the images added to it', async () => {
+    const records = [
+      {
+        problemId: 1,
+        problemName: '是否复查',
+        problemLabel: 'SINGLE_HIDE',
+        hideId: 12,
+        answerChoice: 11,
+        answerInfoList: [
+          { answerId: 11, answerOption: '是' },
+          { answerId: 12, answerOption: '否', answerAdvise: 2 },
+        ],
+      },
+      { problemId: 2, problemName: '复查影像', problemLabel: 'IMAGE_CHOICE', answerChoice: 'http://img/a.png' },
+      {
+        problemId: 3,
+        problemName: '复查项目',
+        problemLabel: 'MULTIPLE_WRITE',
+        answerChoice: '31',
+        remark: '',
+        answerInfoList: [{ answerId: 31, answerOption: '其他', writeFlag: 1, remark: '' }],
+      },
+    ]
+    demoServer.use(
+      http.get('*/api/doctor/business/problem/patientProblemData', () =>
+        HttpResponse.json({ code: 200, data: records }),
+      ),
+    )
+    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    const input = question('复查影像').find('input[type="file"]')
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'ct.png', { type: 'image/png' })
+    Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+    await input.trigger('change')
+    await settle(8)
+    expect(question('复查影像').findAll('.van-uploader__preview')).toHaveLength(2)
+
+    await choose('是否复查', '否')
+    expect(labels()).toEqual(['*1.是否复查', '*2.复查项目'])
+    await choose('是否复查', '是')
+    expect(labels()).toEqual(['*1.是否复查', '*2.复查影像', '*3.复查项目'])
+    expect(question('复查影像').findAll('.van-uploader__preview')).toHaveLength(2)
+    const log = recordRequests()
+    await tap('.submit-btn button', '保存')
+    const images = (await log.bodyOf('saveForm'))!.paramList as { problemId: number; optionId: string }[]
+    expect(images[1]!.optionId).toMatch(/^http:\/\/img\/a\.png,.+/)
+  })
+
   it('a hidden question shown again keeps its write-in text; removing the first of two images keeps the second', async () => {
     const records = [
       {

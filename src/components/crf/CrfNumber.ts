@@ -1,6 +1,6 @@
 /** The label of a question: its position among the shown questions, ".", and its text. */
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
-import { attachNumber, detachNumber, labelOf, type QuestionNumber } from './view'
+import { attachNumber, detachNumber, numberOf, type QuestionNumber } from './view'
 
 export default defineComponent({
   name: 'CrfNumber',
@@ -12,6 +12,7 @@ export default defineComponent({
     // The position changes without a render: the form writes it into the text node.
     onMounted(() => attachNumber(props.num, el.value?.firstChild))
     onBeforeUnmount(() => detachNumber(props.num, el.value?.firstChild))
-    return () => h('span', { ref: el, class: 'crf-q__label-text' }, labelOf(props.num))
+    // The number has a text node of its own, so a new number leaves the question's text untouched.
+    return () => [h('span', { ref: el, class: 'crf-q__num' }, numberOf(props.num)), props.num.text]
   },
 })

@@ -7,27 +7,141 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { CrfState, Question } from '@/utils/crf/engine'
 
+/** Questions are laid out in groups of this many, in load order; the page skips drawing groups off screen. */
+export const GROUP = 10
+
 export interface QuestionNumber {
   pos: number
   /** The label's text node, while the question is on the page. */
   node: Text | null
   text: string
+  /** The question's group on the page. */
+  group: number
+  board: Numbering
 }
 
 export interface QuestionView {
   shown: boolean
+  /** Mounted, shown or not: a hidden question is kept on the page once it has been built. */
+  built: boolean
   error: string
   num: QuestionNumber
 }
 
-export const labelOf = (num: QuestionNumber) => `${num.pos}.${num.text}`
+/** The number part of a label; the question's text stands beside it, unchanged by renumbering. */
+export const numberOf = (num: QuestionNumber) => `${num.pos}.`
 
-export function makeViews(state: CrfState): QuestionView[] {
+/** Runs `run` when the page is idle, or where it cannot tell, once the next frame has been drawn. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 })
+    return () => cancelIdleCallback(handle)
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+/** Where a group of questions is, seen from the screen. */
+export type GroupPlace = 'near' | 'above' | 'below'
+
+/**
+ * Writes position numbers into the labels. After a toggle, the labels on the
+ * screen get theirs at once; the others get theirs when their group comes near
+ * the screen, or a slice at a time when the page is idle, so that a toggle
+ * redraws only the labels the doctor sees.
+ */
+export class Numbering {
+  /** Groups known to be more than a little way off the screen. */
+  private readonly far = new Map<number, 'above' | 'below'>()
+  private readonly late = new Set<QuestionNumber>()
+  private cancel: (() => void) | null = null
+
+  write(num: QuestionNumber): void {
+    if (!num.node) return
+    if (this.far.has(num.group)) this.defer(num)
+    else this.draw(num)
+  }
+
+  /**
+   * The numbers from a shown or hidden question on have changed, in display order.
+   * Positions are read before anything is written, while the layout is still clean.
+   */
+  renumber(changed: QuestionNumber[], target: QuestionNumber, hidden: boolean): void {
+    let bottom = window.innerHeight
+    // Hiding pulls up what was below by the hidden question's height.
+    if (hidden) bottom += (target.node?.parentElement?.closest('.crf-q')?.getBoundingClientRect().height ?? 0) + 40
+    const now: QuestionNumber[] = []
+    let past = false
+    for (const num of changed) {
+      if (!num.node) continue
+      const far = this.far.get(num.group)
+      if (num === target || (!past && !far && (num.node.parentElement?.getBoundingClientRect().top ?? 0) < bottom)) {
+        now.push(num)
+        continue
+      }
+      if (far !== 'above') past = true
+      this.defer(num)
+    }
+    for (const num of now) this.draw(num)
+  }
+
+  /** The page tells where a group is. */
+  place(group: number, where: GroupPlace): void {
+    if (where !== 'near') {
+      this.far.set(group, where)
+      return
+    }
+    this.far.delete(group)
+    for (const num of this.late) if (num.group === group) this.draw(num)
+  }
+
+  /** Writes every number still behind, as before a jump to a far question. */
+  flush(): void {
+    for (const num of this.late) this.draw(num)
+  }
+
+  stop(): void {
+    this.cancel?.()
+    this.cancel = null
+    this.late.clear()
+  }
+
+  private defer(num: QuestionNumber): void {
+    this.late.add(num)
+    this.later()
+  }
+
+  private draw(num: QuestionNumber): void {
+    this.late.delete(num)
+    if (num.node) num.node.data = numberOf(num)
+  }
+
+  private later(): void {
+    if (this.cancel) return
+    this.cancel = whenIdle(() => {
+      this.cancel = null
+      // A slice at a time, so that catching up never holds a frame back.
+      let n = 0
+      for (const num of this.late) {
+        if (n++ === 20) break
+        this.draw(num)
+      }
+      if (this.late.size) this.later()
+    })
+  }
+}
+
+export function makeViews(state: CrfState, board = new Numbering()): QuestionView[] {
   const views = state.propListCopy.map((q) =>
     shallowReactive<QuestionView>({
       shown: false,
+      built: false,
       error: '',
-      num: markRaw({ pos: 0, node: null, text: q.text }),
+      num: markRaw({ pos: 0, node: null, text: q.text, group: Math.floor(q.uid / GROUP), board }),
     }),
   )
   syncViews(state, views)
@@ -41,12 +155,13 @@ export function syncViews(state: CrfState, views: QuestionView[]): void {
     const view = views[i]!
     const on = shown.has(state.propListCopy[i]!)
     if (view.shown !== on) view.shown = on
+    if (on && !view.built) view.built = true
   }
   state.propList.forEach((q, i) => {
     const num = views[q.uid]!.num
     if (num.pos !== i + 1) {
       num.pos = i + 1
-      if (num.node) num.node.data = labelOf(num)
+      num.board.write(num)
     }
   })
 }
@@ -55,15 +170,18 @@ export function syncViews(state: CrfState, views: QuestionView[]): void {
 export function applyChange(state: CrfState, views: QuestionView[], target: Question, shown: boolean): void {
   const view = views[target.uid]!
   if (view.shown !== shown) view.shown = shown
+  if (shown && !view.built) view.built = true
   let from = state.propList.findIndex((q) => q.uid >= target.uid)
   if (from < 0) from = state.propList.length
+  const changed: QuestionNumber[] = []
   for (let i = from; i < state.propList.length; i++) {
     const num = views[state.propList[i]!.uid]!.num
     if (num.pos !== i + 1) {
       num.pos = i + 1
-      if (num.node) num.node.data = labelOf(num)
+      changed.push(num)
     }
   }
+  view.num.board.renumber(changed, view.num, !shown)
 }
 
 export function setError(view: QuestionView, message: string): void {
@@ -73,7 +191,7 @@ export function setError(view: QuestionView, message: string): void {
 /** The label of a mounted question takes over its number's text node. */
 export function attachNumber(num: QuestionNumber, node: ChildNode | null | undefined): void {
   num.node = node instanceof Text ? node : null
-  if (num.node) num.node.data = labelOf(num)
+  if (num.node) num.node.data = numberOf(num)
 }
 
 export function detachNumber(num: QuestionNumber, node: ChildNode | null | undefined): void {

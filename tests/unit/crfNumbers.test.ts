@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { chooseRadio, handleObj, type CrfState, type Question } from '@/utils/crf/engine'
+import { Numbering, applyChange, attachNumber, makeViews, type QuestionView } from '@/components/crf/view'
+
+/** 30 text questions; the question `hider` hides `dependent` on option 2 ("否") and is unanswered. */
+function form(hider: number, dependent: number) {
+  const records = Array.from({ length: 30 }, (_, i) =>
+    i + 1 === hider
+      ? {
+          problemId: hider,
+          problemName: '是否复查',
+          problemLabel: 'SINGLE_HIDE',
+          hideId: 2,
+          answerChoice: null,
+          answerInfoList: [
+            { answerId: 1, answerOption: '是' },
+            { answerId: 2, answerOption: '否', answerAdvise: dependent },
+          ],
+        }
+      : { problemId: i + 1, problemName: `问题${i + 1}`, problemLabel: 'COMPLETION_CHOICE', answerChoice: null },
+  )
+  const state = handleObj(records)
+  const board = new Numbering()
+  const views = makeViews(state, board)
+  return { state, board, views }
+}
+
+/** Puts every label on the page, its top at `top(uid)`, as a screen of `window.innerHeight` sees it. */
+function mount(state: CrfState, views: QuestionView[], top: (uid: number) => number) {
+  return state.propListCopy.map((q) => {
+    const card = document.createElement('div')
+    card.className = 'crf-q'
+    const span = document.createElement('span')
+    span.append(document.createTextNode(''))
+    card.append(span)
+    document.body.append(card)
+    span.getBoundingClientRect = () => ({ top: top(q.uid), height: 100 }) as DOMRect
+    card.getBoundingClientRect = () => ({ top: top(q.uid), height: 100 }) as DOMRect
+    attachNumber(views[q.uid]!.num, span.firstChild)
+    return span
+  })
+}
+
+const byId = (state: CrfState, id: number) => state.propListCopy.find((q) => q.id === id)!
+
+function show(state: CrfState, views: QuestionView[], hider: Question) {
+  const change = chooseRadio(state, hider, 1)
+  applyChange(state, views, change.shown!, true)
+}
+
+const frames = (n: number) => new Promise((resolve) => setTimeout(resolve, n * 20))
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('question numbers after a toggle', () => {
+  it('writes the labels on the screen at once, the rest when their group comes near or the page is idle', async () => {
+    const { state, board, views } = form(1, 2)
+    // One label every 100 px from the top of the screen.
+    const labels = mount(state, views, (uid) => uid * 100)
+    board.place(2, 'below')
+    const text = () => labels.map((l) => l.textContent)
+    expect(text().slice(0, 4)).toEqual(['1.', '0.', '2.', '3.'])
+
+    show(state, views, byId(state, 1))
+    const onScreen = labels.filter((_, uid) => uid * 100 < window.innerHeight).length
+    // On screen: the shown question and the ones after it move on by one.
+    expect(text().slice(1, onScreen)).toEqual(Array.from({ length: onScreen - 1 }, (_, i) => `${i + 2}.`))
+    // Below the screen the labels still hold their old numbers.
+    expect(text()[onScreen]).toBe(`${onScreen}.`)
+    expect(text()[25]).toBe('25.')
+
+    board.place(2, 'near')
+    expect(text()[25]).toBe('26.')
+    expect(text()[onScreen]).toBe(`${onScreen}.`)
+
+    await frames(10)
+    expect(text()).toEqual(Array.from({ length: 30 }, (_, i) => `${i + 1}.`))
+  })
+
+  it('a dependent far above the screen does not hold back the labels on it', () => {
+    // The hider is on the screen; its dependent (question 2) is two screens up.
+    const { state, board, views } = form(25, 2)
+    const labels = mount(state, views, (uid) => (uid - 22) * 100)
+    board.place(0, 'above')
+    show(state, views, byId(state, 25))
+    expect(labels[1]!.textContent).toBe('2.')
+    expect(labels.slice(22, 27).map((l) => l.textContent)).toEqual(['23.', '24.', '25.', '26.', '27.'])
+    expect(labels[2]!.textContent).toBe('2.')
+  })
+
+  it('flush writes every number still behind', () => {
+    const { state, board, views } = form(1, 2)
+    const labels = mount(state, views, (uid) => uid * 400)
+    show(state, views, byId(state, 1))
+    expect(labels[29]!.textContent).toBe('29.')
+    board.flush()
+    expect(labels.map((l) => l.textContent)).toEqual(Array.from({ length: 30 }, (_, i) => `${i + 1}.`))
+  })
+
+  it('stop drops what was behind, so nothing is written into a closed form', async () => {
+    const { state, board, views } = form(1, 2)
+    const labels = mount(state, views, (uid) => uid * 400)
+    show(state, views, byId(state, 1))
+    board.stop()
+    await frames(10)
+    expect(labels[29]!.textContent).toBe('29.')
+  })
+})
