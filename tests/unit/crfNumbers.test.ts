@@ -17,7 +17,12 @@ function form(hider: number, dependent: number) {
             { answerId: 2, answerOption: '否', answerAdvise: dependent },
           ],
         }
-      : { problemId: i + 1, problemName: `问题${i + 1}`, problemLabel: 'COMPLETION_CHOICE', answerChoice: null },
+      : {
+          problemId: i + 1,
+          problemName: `问题${i + 1}`,
+          problemLabel: 'COMPLETION_CHOICE',
+          answerChoice: null,
+        },
   )
   const state = handleObj(records)
   const board = new Numbering()

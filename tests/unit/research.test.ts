@@ -477,7 +477,12 @@ describe('case report form screen', () => {
           { answerId: 12, answerOption: '否', answerAdvise: 2 },
         ],
       },
-      { problemId: 2, problemName: '复查影像', problemLabel: 'IMAGE_CHOICE', answerChoice: 'http://img/a.png' },
+      {
+        problemId: 2,
+        problemName: '复查影像',
+        problemLabel: 'IMAGE_CHOICE',
+        answerChoice: 'http://img/a.png',
+      },
       {
         problemId: 3,
         problemName: '复查项目',

@@ -73,13 +73,17 @@ export class Numbering {
   renumber(changed: QuestionNumber[], target: QuestionNumber, hidden: boolean): void {
     let bottom = window.innerHeight
     // Hiding pulls up what was below by the hidden question's height.
-    if (hidden) bottom += (target.node?.parentElement?.closest('.crf-q')?.getBoundingClientRect().height ?? 0) + 40
+    if (hidden)
+      bottom += (target.node?.parentElement?.closest('.crf-q')?.getBoundingClientRect().height ?? 0) + 40
     const now: QuestionNumber[] = []
     let past = false
     for (const num of changed) {
       if (!num.node) continue
       const far = this.far.get(num.group)
-      if (num === target || (!past && !far && (num.node.parentElement?.getBoundingClientRect().top ?? 0) < bottom)) {
+      if (
+        num === target ||
+        (!past && !far && (num.node.parentElement?.getBoundingClientRect().top ?? 0) < bottom)
+      ) {
         now.push(num)
         continue
       }
