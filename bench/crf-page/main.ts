@@ -52,7 +52,9 @@ function whenRendered(test: () => boolean): Promise<number> {
 
 window.bench = {
   hiders,
-  shown: () => document.querySelectorAll('.crf-q').length,
+  shown: () =>
+    [...document.querySelectorAll<HTMLElement>('.crf-q')].filter((q) => q.style.visibility !== 'hidden')
+      .length,
   async release() {
     const t0 = performance.now()
     letGo()
