@@ -4,7 +4,7 @@ import { AccountLogin, AppLoginNext, type LoginParams } from '@/api/account'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { asRecord, asText } from '@/utils/guard'
 import { jump, jumpLaunch } from '@/utils/common'
-import { loginInfo, userJwt, type LoginInfo } from '@/utils/storage'
+import { keepSession } from '@/utils/storage'
 import { routeAfterLogin } from '@/utils/roles'
 
 export interface PlanInfo {
@@ -67,10 +67,7 @@ export const useStore = defineStore('store', {
         hideLoading()
       }
       if (!res) return
-      const data = asRecord(res.data)
-      userJwt(asText(data.token))
-      loginInfo(data as LoginInfo)
-      const move = routeAfterLogin(data as Partial<LoginInfo>, params.status === 0)
+      const move = routeAfterLogin(keepSession(res.data), params.status === 0)
       if (move?.kind === 'push') jump(move.url)
       else if (move?.kind === 'reset') jumpLaunch(move.url)
     },

@@ -3,6 +3,7 @@
  * ("" when absent), removes its key when given null, and stores anything else.
  */
 import { getItem, removeItem, setItem, clearAll, type Stored } from '@/platform/storage'
+import { asRecord, asText } from './guard'
 
 /** The record stored under "login_info": the `data` of a login or registration, kept whole. */
 export interface LoginInfo {
@@ -61,6 +62,14 @@ export const clearStorage = clearAll
 export function currentLoginInfo(): LoginInfo | null {
   const info = loginInfo()
   return info && typeof info === 'object' && !Array.isArray(info) ? info : null
+}
+
+/** Keeps the `data` of a login or registration answer: its token and the whole record. */
+export function keepSession(data: unknown): LoginInfo {
+  const info = asRecord(data) as LoginInfo
+  userJwt(asText(info.token))
+  loginInfo(info)
+  return info
 }
 
 /** Changes one field of the stored login record, keeping every other field. */

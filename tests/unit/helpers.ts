@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { demoServer } from '../../mock/node'
 /** Shared pieces of the unit and component tests. */
 import { defineComponent, h, provide, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -83,4 +84,14 @@ export function dialogButton(text: string): HTMLButtonElement | undefined {
     .filter((d) => d.style.display !== 'none')
     .flatMap((d) => [...d.querySelectorAll<HTMLButtonElement>('button')])
     .find((b) => b.textContent?.trim() === text)
+}
+
+/** URLs of the requests made to a path, as they were sent (listeners are removed after each case). */
+export function requestsTo(path: string): URL[] {
+  const seen: URL[] = []
+  demoServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    if (url.pathname === path) seen.push(url)
+  })
+  return seen
 }

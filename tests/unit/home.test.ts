@@ -6,17 +6,8 @@ import Messages from '@/pages/doctor/homepage/information.vue'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
 import { rzStatus } from '@/utils/storage'
-import { loginAs, mountPage, settle, toasts } from './helpers'
+import { loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
 
-/** URLs of the requests made to a path, as they were sent. */
-function requestsTo(path: string): URL[] {
-  const seen: URL[] = []
-  demoServer.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname === path) seen.push(url)
-  })
-  return seen
-}
 afterEach(() => demoServer.events.removeAllListeners())
 
 const routes = () => screens.map((s) => s.route.path)

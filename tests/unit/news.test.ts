@@ -7,16 +7,8 @@ import NewsList from '@/pages/doctor/industry_news/index.vue'
 import NewsDetail from '@/pages/doctor/industry_news/news_detail.vue'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
-import { loginAs, mountPage, settle } from './helpers'
+import { loginAs, mountPage, requestsTo, settle } from './helpers'
 
-function requestsTo(path: string): URL[] {
-  const seen: URL[] = []
-  demoServer.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname === path) seen.push(url)
-  })
-  return seen
-}
 afterEach(() => demoServer.events.removeAllListeners())
 
 const LIST = 'pages/doctor/industry_news/index'

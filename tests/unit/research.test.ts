@@ -335,6 +335,33 @@ describe('case report form screen', () => {
     top()
       .findAll('.crf-q')
       .find((q) => q.find('.crf-q__label').text().endsWith(name))!
+  /** Question 1, answered "是" (11); "否" (12) hides question 2. */
+  const hider = (name: string) => ({
+    problemId: 1,
+    problemName: name,
+    problemLabel: 'SINGLE_HIDE',
+    hideId: 12,
+    answerChoice: 11,
+    answerInfoList: [
+      { answerId: 11, answerOption: '是' },
+      { answerId: 12, answerOption: '否', answerAdvise: 2 },
+    ],
+  })
+  /** A multiple choice with one write-in option, ticked. */
+  const writeIn = (id: number, name: string) => ({
+    problemId: id,
+    problemName: name,
+    problemLabel: 'MULTIPLE_WRITE',
+    answerChoice: `${id}1`,
+    remark: '',
+    answerInfoList: [{ answerId: id * 10 + 1, answerOption: '其他', writeFlag: 1, remark: '' }],
+  })
+  const serveQuestions = (records: Record<string, unknown>[]) =>
+    demoServer.use(
+      http.get('*/api/doctor/business/problem/patientProblemData', () =>
+        HttpResponse.json({ code: 200, data: records }),
+      ),
+    )
   const choose = async (name: string, option: string) => {
     const opt = question(name)
       .findAll('.crf-opt')
@@ -465,38 +492,16 @@ describe('case report form screen', () => {
   })
 
   it('a hidden question shown again keeps the images added to it', async () => {
-    const records = [
-      {
-        problemId: 1,
-        problemName: '是否复查',
-        problemLabel: 'SINGLE_HIDE',
-        hideId: 12,
-        answerChoice: 11,
-        answerInfoList: [
-          { answerId: 11, answerOption: '是' },
-          { answerId: 12, answerOption: '否', answerAdvise: 2 },
-        ],
-      },
+    serveQuestions([
+      hider('是否复查'),
       {
         problemId: 2,
         problemName: '复查影像',
         problemLabel: 'IMAGE_CHOICE',
         answerChoice: 'http://img/a.png',
       },
-      {
-        problemId: 3,
-        problemName: '复查项目',
-        problemLabel: 'MULTIPLE_WRITE',
-        answerChoice: '31',
-        remark: '',
-        answerInfoList: [{ answerId: 31, answerOption: '其他', writeFlag: 1, remark: '' }],
-      },
-    ]
-    demoServer.use(
-      http.get('*/api/doctor/business/problem/patientProblemData', () =>
-        HttpResponse.json({ code: 200, data: records }),
-      ),
-    )
+      writeIn(3, '复查项目'),
+    ])
     await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
     const input = question('复查影像').find('input[type="file"]')
     const file = new File([new Uint8Array([137, 80, 78, 71])], 'ct.png', { type: 'image/png' })
@@ -517,38 +522,16 @@ describe('case report form screen', () => {
   })
 
   it('a hidden question shown again keeps its write-in text; removing the first of two images keeps the second', async () => {
-    const records = [
-      {
-        problemId: 1,
-        problemName: '是否用药',
-        problemLabel: 'SINGLE_HIDE',
-        hideId: 12,
-        answerChoice: 11,
-        answerInfoList: [
-          { answerId: 11, answerOption: '是' },
-          { answerId: 12, answerOption: '否', answerAdvise: 2 },
-        ],
-      },
-      {
-        problemId: 2,
-        problemName: '用药种类',
-        problemLabel: 'MULTIPLE_WRITE',
-        answerChoice: '21',
-        remark: '',
-        answerInfoList: [{ answerId: 21, answerOption: '其他', writeFlag: 1, remark: '' }],
-      },
+    serveQuestions([
+      hider('是否用药'),
+      writeIn(2, '用药种类'),
       {
         problemId: 3,
         problemName: '检查单',
         problemLabel: 'IMAGE_CHOICE',
         answerChoice: 'http://img/a.png,http://img/b.png',
       },
-    ]
-    demoServer.use(
-      http.get('*/api/doctor/business/problem/patientProblemData', () =>
-        HttpResponse.json({ code: 200, data: records }),
-      ),
-    )
+    ])
     await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
     const write = () => question('用药种类').find('.crf-write')
     await write().setValue('中成药')

@@ -1,6 +1,6 @@
 /**
  * What the form screen shows of each loaded question: whether it is shown,
- * its position number and its message. `shown` and `error` are reactive, one
+ * its position number and its message. `shown`, `built` and `error` are reactive, one
  * small record per question; the position is written straight into the label,
  * so that a show or hide costs the one question it changes, not every number after it.
  */
@@ -59,12 +59,6 @@ export class Numbering {
   private readonly far = new Map<number, 'above' | 'below'>()
   private readonly late = new Set<QuestionNumber>()
   private cancel: (() => void) | null = null
-
-  write(num: QuestionNumber): void {
-    if (!num.node) return
-    if (this.far.has(num.group)) this.defer(num)
-    else this.draw(num)
-  }
 
   /**
    * The numbers from a shown or hidden question on have changed, in display order.
@@ -152,8 +146,8 @@ export function makeViews(state: CrfState, board = new Numbering()): QuestionVie
   return views
 }
 
-/** Brings the views in line with `propList`; only changed fields are written. */
-export function syncViews(state: CrfState, views: QuestionView[]): void {
+/** Brings the views in line with `propList`, before the questions are on the page. */
+function syncViews(state: CrfState, views: QuestionView[]): void {
   const shown = new Set<Question>(state.propList)
   for (let i = 0; i < state.propListCopy.length; i++) {
     const view = views[i]!
@@ -161,13 +155,8 @@ export function syncViews(state: CrfState, views: QuestionView[]): void {
     if (view.shown !== on) view.shown = on
     if (on && !view.built) view.built = true
   }
-  state.propList.forEach((q, i) => {
-    const num = views[q.uid]!.num
-    if (num.pos !== i + 1) {
-      num.pos = i + 1
-      num.board.write(num)
-    }
-  })
+  // Each label writes its number when it is put on the page.
+  state.propList.forEach((q, i) => (views[q.uid]!.num.pos = i + 1))
 }
 
 /** After one question was shown or hidden: its flag, and the numbers from its place on. */

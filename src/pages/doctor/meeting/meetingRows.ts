@@ -1,17 +1,11 @@
 /** Meeting rows, as the meeting list and a special meeting's sessions show them. */
 import { defineComponent, h, type PropType } from 'vue'
 import { asList, asNumber, asText, isRecord } from '@/utils/guard'
-import type { SpecialMeetingRecord } from '@/api/meeting'
+import type { MeetingRow, SpecialMeetingRecord } from '@/api/meeting'
 import './meetingRows.css'
 
-export interface MeetingRowView {
-  id: number | string
-  type: number
-  title: string
-  startTime: string
-  imageUrl: string
-  typeStr: string
-}
+/** A row as shown: the backend's record with every field made safe. */
+export type MeetingRowView = MeetingRow
 
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
