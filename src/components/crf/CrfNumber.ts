@@ -12,7 +12,11 @@ export default defineComponent({
     // The position changes without a render: the form writes it into the text node.
     onMounted(() => attachNumber(props.num, el.value?.firstChild))
     onBeforeUnmount(() => detachNumber(props.num, el.value?.firstChild))
-    // The number has a text node of its own, so a new number leaves the question's text untouched.
-    return () => [h('span', { ref: el, class: 'crf-q__num' }, numberOf(props.num)), props.num.text]
+    // The number has a box and a text node of its own, of a width that does not change with it:
+    // a new number leaves the question's text, and how it wraps, untouched.
+    return () => [
+      h('span', { ref: el, class: 'crf-q__num' }, numberOf(props.num)),
+      h('span', { class: 'crf-q__text' }, props.num.text),
+    ]
   },
 })

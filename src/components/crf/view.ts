@@ -4,7 +4,7 @@
  * small record per question; the position is written straight into the label,
  * so that a show or hide costs the one question it changes, not every number after it.
  */
-import { markRaw, shallowReactive } from 'vue'
+import { markRaw, nextTick, shallowReactive } from 'vue'
 import type { CrfState, Question } from '@/utils/crf/engine'
 
 /** Questions are laid out in groups of this many, in load order; the page skips drawing groups off screen. */
@@ -59,16 +59,24 @@ export class Numbering {
   private readonly far = new Map<number, 'above' | 'below'>()
   private readonly late = new Set<QuestionNumber>()
   private cancel: (() => void) | null = null
+  /** Moves on at each stop, so that a measure queued before it does nothing. */
+  private epoch = 0
 
   /**
    * The numbers from a shown or hidden question on have changed, in display order.
-   * Positions are read before anything is written, while the layout is still clean.
+   * The labels are measured once the page has been updated for the toggle, in the same
+   * task: the one layout then serves both the measuring and the frame.
    */
-  renumber(changed: QuestionNumber[], target: QuestionNumber, hidden: boolean): void {
-    let bottom = window.innerHeight
-    // Hiding pulls up what was below by the hidden question's height.
-    if (hidden)
-      bottom += (target.node?.parentElement?.closest('.crf-q')?.getBoundingClientRect().height ?? 0) + 40
+  renumber(changed: QuestionNumber[], target: QuestionNumber): void {
+    const epoch = this.epoch
+    void nextTick(() => {
+      if (epoch === this.epoch) this.measure(changed, target)
+    })
+  }
+
+  private measure(changed: QuestionNumber[], target: QuestionNumber): void {
+    const bottom = window.innerHeight
+    // Every position is read before a number is written.
     const now: QuestionNumber[] = []
     let past = false
     for (const num of changed) {
@@ -103,6 +111,7 @@ export class Numbering {
   }
 
   stop(): void {
+    this.epoch++
     this.cancel?.()
     this.cancel = null
     this.late.clear()
@@ -174,7 +183,7 @@ export function applyChange(state: CrfState, views: QuestionView[], target: Ques
       changed.push(num)
     }
   }
-  view.num.board.renumber(changed, view.num, !shown)
+  view.num.board.renumber(changed, view.num)
 }
 
 export function setError(view: QuestionView, message: string): void {
