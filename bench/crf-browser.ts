@@ -1,6 +1,8 @@
 // The form screen in the browser (system Chromium, phone viewport, CPU slowed four times):
 // from the question answer's arrival to the painted form, and from a tap on a hiding
-// question's option to the repainted frame. Medians.
+// question's option to the repainted frame. Medians. Beside them, the same kind of frame on a
+// plain page of 40 lines of text with one line hidden or shown: what any layout change costs
+// this machine, so that figures from different machines can be set side by side.
 import { execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -11,6 +13,25 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+
+const REFERENCE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;background:#f5f6fa;font:15px sans-serif}.c{margin:10px;padding:14px;border-radius:10px;background:#fff}</style>
+</head><body><div id="list"></div><script>
+const list = document.getElementById('list')
+for (let i = 1; i <= 40; i++) {
+  const c = document.createElement('div')
+  c.className = 'c'
+  c.textContent = i + '. 第' + i + '题 患者随访观察指标'
+  list.append(c)
+}
+window.flip = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+  const start = performance.now()
+  const c = list.children[3]
+  c.style.display = c.style.display ? '' : 'none'
+  setTimeout(() => resolve(performance.now() - start), 0)
+})))
+</script></body></html>`
 const out = mkdtempSync(join(tmpdir(), 'crf-bench-'))
 
 function median(xs: number[]): number {
@@ -30,6 +51,11 @@ async function main() {
 
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
   const server = createServer((req, res) => {
+    if (req.url === '/reference') {
+      res.writeHead(200, { 'Content-Type': 'text/html' })
+      res.end(REFERENCE)
+      return
+    }
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '')
     const file = join(out, path === '/' ? 'index.html' : path)
     try {
@@ -54,6 +80,7 @@ async function main() {
   const shows: number[] = []
   const hides: number[] = []
   const idle: number[] = []
+  const reference: number[] = []
   try {
     for (let run = 0; run < 7; run++) {
       const page = await browser.newPage({
@@ -85,6 +112,14 @@ async function main() {
       const shown = await page.evaluate(() => window.bench.shown())
       if (run === 0) console.log(`(${shown} questions on screen after the last hide, of ${COUNT})`)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await page.goto(`http://127.0.0.1:${port}/reference`)
+      await page.waitForTimeout(300)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      for (let i = 0; i < 10; i++)
+        reference.push(
+          await page.evaluate(() => (window as unknown as { flip: () => Promise<number> }).flip()),
+        )
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await page.close()
     }
   } finally {
@@ -98,6 +133,10 @@ async function main() {
       `to all ${COUNT} questions mounted and painted ${f(median(whole))}, ` +
       `show toggle to repaint ${f(median(shows))}, hide toggle to repaint ${f(median(hides))} (target 16 ms), an idle frame ${f(median(idle))}  ` +
       `(medians of ${loads.length} loads, ${shows.length} toggles each)`,
+  )
+  console.log(
+    `reference on this machine, CPU x4: a plain page of 40 lines, one line hidden or shown, to repaint ${f(median(reference))} ` +
+      `(median of ${reference.length})`,
   )
 }
 
