@@ -17,7 +17,6 @@ export interface QuestionNumber {
   text: string
   /** The question's group on the page. */
   group: number
-  board: Numbering
 }
 
 export interface QuestionView {
@@ -142,13 +141,13 @@ export class Numbering {
   }
 }
 
-export function makeViews(state: CrfState, board = new Numbering()): QuestionView[] {
+export function makeViews(state: CrfState): QuestionView[] {
   const views = state.propListCopy.map((q) =>
     shallowReactive<QuestionView>({
       shown: false,
       built: false,
       error: '',
-      num: markRaw({ pos: 0, node: null, text: q.text, group: Math.floor(q.uid / GROUP), board }),
+      num: markRaw({ pos: 0, node: null, text: q.text, group: Math.floor(q.uid / GROUP) }),
     }),
   )
   syncViews(state, views)
@@ -168,8 +167,14 @@ function syncViews(state: CrfState, views: QuestionView[]): void {
   state.propList.forEach((q, i) => (views[q.uid]!.num.pos = i + 1))
 }
 
-/** After one question was shown or hidden: its flag, and the numbers from its place on. */
-export function applyChange(state: CrfState, views: QuestionView[], target: Question, shown: boolean): void {
+/** After one question was shown or hidden: its flag, and the numbers from its place on, which `board` writes. */
+export function applyChange(
+  state: CrfState,
+  views: QuestionView[],
+  board: Numbering,
+  target: Question,
+  shown: boolean,
+): void {
   const view = views[target.uid]!
   if (view.shown !== shown) view.shown = shown
   if (shown && !view.built) view.built = true
@@ -183,7 +188,7 @@ export function applyChange(state: CrfState, views: QuestionView[], target: Ques
       changed.push(num)
     }
   }
-  view.num.board.renumber(changed, view.num)
+  board.renumber(changed, view.num)
 }
 
 export function setError(view: QuestionView, message: string): void {
