@@ -261,6 +261,22 @@ describe('patient list', () => {
     expect(top().text()).not.toContain('距离上次使用Ketravo的间隔时间为？')
   })
 
+  it('"新建患者" again starts from a blank form: no interval question, "保存" shown', async () => {
+    await openList()
+    const shown = () => top().text().includes('距离上次使用Ketravo的间隔时间为？')
+    const saveShown = () => top().find('.enrol .submit-btn').exists()
+    // Closed after "否", then after a refused interval: each reopening is blank.
+    for (const answers of [['否'], ['是', '半年内']]) {
+      await tap('button', '新建患者')
+      for (const label of answers) await radio(label)
+      await tap('.van-overlay')
+      await tap('button', '新建患者')
+      expect(shown()).toBe(false)
+      expect(saveShown()).toBe(true)
+      await tap('.van-overlay')
+    }
+  })
+
   it('enrols a patient with the whole form and shows the list again', async () => {
     await openList()
     await tap('button', '新建患者')
