@@ -253,6 +253,20 @@ describe('conditional display', () => {
     expect(shownNames(s)).not.toContain('高血压病程')
     expect(s.form['2']).toBe('十年')
   })
+
+  it('a write-in single choice never shows or hides another question', () => {
+    const s = handleObj([
+      ...hidingForm(),
+      {
+        problemId: 4,
+        problemName: '治疗方案',
+        problemLabel: 'WRITE_CHOICE',
+        answerInfoList: [opt(41, '标准', { answerAdvise: 2 }), opt(42, '其他', { writeFlag: 1 })],
+      },
+    ])
+    expect(chooseRadio(s, byId(s, 4), 41)).toEqual({ shown: null, hidden: null })
+    expect(shownNames(s)).not.toContain('高血压病程')
+  })
 })
 
 describe('validation', () => {

@@ -308,7 +308,10 @@ export function showListMethod(state: CrfState, q: Question, chosen: unknown): D
   return change
 }
 
-/** Choosing an option of a radio question: sets the answer and runs the conditional display. */
+/**
+ * Choosing an option of a radio question: sets the answer; a plain radio question
+ * ("SINGLE_CHOICE", "SINGLE_HIDE") then runs the conditional display.
+ */
 export function chooseRadio(state: CrfState, q: Question, answerId: Id): DisplayChange {
   state.form[q.key] = answerId
   if (q.type === 'radio_and_write') {
@@ -316,6 +319,7 @@ export function chooseRadio(state: CrfState, q: Question, answerId: Id): Display
     if (option && option.writeFlag !== 1) {
       for (const o of q.arr) if (o.writeFlag === 1) o.remark = ''
     }
+    return { shown: null, hidden: null }
   }
   return showListMethod(state, q, answerId)
 }
