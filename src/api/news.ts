@@ -1,6 +1,9 @@
 /** News, comments and collections. */
 import { request } from '@/utils/request'
 
+/** The messages screen's approve or ignore belongs to this family too; it is defined with the home operations. */
+export { MessageChoice, type MessageChoiceBody } from './home'
+
 /** The kind of an article: 1 case discussion, 2 research, 3 topic discussion, 4 column article, 5 news. */
 export type ArticleType = 1 | 2 | 3 | 4 | 5
 

@@ -7,6 +7,7 @@ import {
   advancePage,
   applyCommentPage,
   applyReplies,
+  clearMore,
   createThreadState,
   handleList,
   handleObj,
@@ -100,6 +101,14 @@ describe('paging the thread', () => {
     expect(s.pageParams.pageNo).toBe(2)
     expect(s.moreParams).toMatchObject({ pageNo: 1, totalPages: 0 })
     expect(advancePage(s)).toBe(false)
+  })
+
+  it('clearMore resets only the reply page and total, keeping the comment asked about', () => {
+    const s = createThreadState(5)
+    Object.assign(s.moreParams, { pageNo: 3, totalPages: 2, id: 9 })
+    clearMore(s)
+    expect(s.moreParams).toEqual({ pageNo: 1, pageSize: 4, id: 9, totalPages: 0 })
+    expect(s.pageParams).toEqual({ pageNo: 1, pageSize: 3, id: 5 })
   })
 
   it('finds the end of the replies by asking once past the last page, with one shared page counter', () => {

@@ -6,6 +6,7 @@ import Messages from '@/pages/doctor/homepage/information.vue'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
 import { rzStatus } from '@/utils/storage'
+import { MessageChoice as NewsMessageChoice } from '@/api/news'
 import { loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
 
 afterEach(() => demoServer.events.removeAllListeners())
@@ -164,6 +165,15 @@ describe('the messages screen', () => {
     expect(bodies).toEqual([{ status, id: 7001 }])
     expect(wrapper.text()).not.toContain('王建华医生')
     expect(wrapper.findAll('[data-test="application"]')).toHaveLength(9)
+  })
+
+  it('is answered through the news family as well', async () => {
+    loginAs('13800000001')
+    const res = await NewsMessageChoice({ status: 2, id: 7001 })
+    expect(res && res.code).toBe(200)
+    const { wrapper } = mountPage(Messages, { path: 'pages/doctor/homepage/information' })
+    await settle()
+    expect(wrapper.text()).not.toContain('王建华医生')
   })
 
   it('keeps the row when the backend refuses', async () => {

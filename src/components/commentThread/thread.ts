@@ -113,12 +113,17 @@ export function applyCommentPage(state: ThreadState, data: unknown, withReadNumb
   }
 }
 
+/** Starts the reply paging over: the next replies asked for are page 1 again. */
+export function clearMore(state: ThreadState): void {
+  state.moreParams.pageNo = 1
+  state.moreParams.totalPages = 0
+}
+
 /** Moves to the next page of top-level comments, or says there is none. */
 export function advancePage(state: ThreadState): boolean {
   if (state.pageParams.pageNo >= state.totalPages) return false
   state.pageParams.pageNo += 1
-  state.moreParams.pageNo = 1
-  state.moreParams.totalPages = 0
+  clearMore(state)
   return true
 }
 
