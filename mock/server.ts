@@ -51,7 +51,14 @@ async function staticFile(
   urlPath: string,
   fallback?: string,
 ): Promise<{ body: Buffer; type: string } | null> {
-  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    // A malformed escape names no file; it must not bring the server down.
+    return null
+  }
+  const rel = normalize(decoded).replace(/^([/\\])+/, '')
   const file = resolve(dir, rel)
   if (file !== dir && !file.startsWith(dir + sep)) return null
   try {

@@ -105,6 +105,13 @@ describe('downloading an attachment', () => {
     await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(2))
   })
 
+  it('treats a row the backend sent as null as a failed download', async () => {
+    const w = mount(DownloadFiles, { props: { filelist: [null as never] }, attachTo: document.body })
+    await w.find('.files__action').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['失败请重新下载'])
+  })
+
   it.each([
     ['no answer', () => HttpResponse.error(), ['失败请重新下载']],
     ['a 404', () => new HttpResponse(null, { status: 404 }), []],

@@ -35,13 +35,6 @@ describe('logging out', () => {
     reset('/pages/doctor/profile/index')
     const done = logout('doctor')
     await new Promise((r) => setTimeout(r, 300))
-    console.log(
-      'DLG',
-      [...document.querySelectorAll<HTMLElement>('.van-dialog')].map(
-        (d) => d.getAttribute('style') + '|' + d.textContent,
-      ),
-      document.body.innerHTML.length,
-    )
     await until(() => expect(dialogButton('取消')).toBeTruthy())
     dialogButton('取消')!.click()
     expect(await done).toBe(false)
