@@ -29,6 +29,20 @@ describe('the web page screen', () => {
     else expect(frame.attributes('src')).toBe(shown)
   })
 
+  it.each([
+    ['of another site keeps its origin', 'https://x.cn/register.html', true],
+    ['of the app\'s own origin runs without it', `${location.origin}/agreement/privacy.html`, false],
+  ])('a page %s', async (_case, url, sameOrigin) => {
+    const { wrapper } = mountPage(Webview, {
+      path: 'pages/doctor/webview/index',
+      query: { url: encodeURIComponent(url) },
+    })
+    await settle()
+    const sandbox = wrapper.find('iframe').attributes('sandbox')!.split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
   it('takes its title from name and keeps the empty title without it', async () => {
     const a = mountPage(Webview, { path: 'pages/doctor/webview/index', query: { name: '用户协议' } })
     const b = mountPage(Webview, { path: 'pages/doctor/webview/index', query: {} })
