@@ -213,6 +213,23 @@ describe('conditional display', () => {
     expect(shownNames(s)[0]).toBe('高血压病程')
   })
 
+  it.each([
+    ['named by its id as text', '2'],
+    ['named by an id that other records share', 2],
+  ])('finds the dependent %s: the first loaded question of a known kind with that id', (_, advise) => {
+    const [hider, dependent, other] = hidingForm()
+    const s = handleObj([
+      { problemId: 2, problemName: '未知', problemLabel: 'OTHER' },
+      { ...hider, answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: advise })] },
+      dependent,
+      other,
+      { problemId: 2, problemName: '重复', problemLabel: 'COMPLETION_CHOICE' },
+    ])
+    expect(shownNames(s)).toEqual(['', '是否合并高血压', '备注', '重复'])
+    chooseRadio(s, s.propListCopy[1]!, 11)
+    expect(shownNames(s)).toEqual(['', '是否合并高血压', '高血压病程', '备注', '重复'])
+  })
+
   it('puts a shown question back in load order even when an earlier one is hidden too', () => {
     // q1 hides q3, q2 hides q4; with both hidden, showing q3 must put it before q5.
     const rec = (id: number, hides?: number) =>

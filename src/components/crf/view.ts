@@ -142,29 +142,20 @@ export class Numbering {
 }
 
 export function makeViews(state: CrfState): QuestionView[] {
-  const views = state.propListCopy.map((q) =>
-    shallowReactive<QuestionView>({
-      shown: false,
-      built: false,
+  const shown = new Set<Question>(state.propList)
+  // Each view starts as it will be drawn, so that the first render is the only work it costs.
+  const views = state.propListCopy.map((q) => {
+    const on = shown.has(q)
+    return shallowReactive<QuestionView>({
+      shown: on,
+      built: on,
       error: '',
       num: markRaw({ pos: 0, node: null, text: q.text, group: Math.floor(q.uid / GROUP) }),
-    }),
-  )
-  syncViews(state, views)
-  return views
-}
-
-/** Brings the views in line with `propList`, before the questions are on the page. */
-function syncViews(state: CrfState, views: QuestionView[]): void {
-  const shown = new Set<Question>(state.propList)
-  for (let i = 0; i < state.propListCopy.length; i++) {
-    const view = views[i]!
-    const on = shown.has(state.propListCopy[i]!)
-    if (view.shown !== on) view.shown = on
-    if (on && !view.built) view.built = true
-  }
+    })
+  })
   // Each label writes its number when it is put on the page.
   state.propList.forEach((q, i) => (views[q.uid]!.num.pos = i + 1))
+  return views
 }
 
 /** After one question was shown or hidden: its flag, and the numbers from its place on, which `board` writes. */

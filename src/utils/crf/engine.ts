@@ -253,8 +253,19 @@ export function dependentOf(q: Question): Id | null {
   return null
 }
 
+/** The loaded questions by id as text; a repeated id names the first question that carries it. */
+const loadedById = new WeakMap<Question[], { size: number; byId: Map<string, Question> }>()
+
 function findLoaded(state: CrfState, id: Id): Question | undefined {
-  return state.propListCopy.find((q) => q.known && sameId(q.id, id))
+  const list = state.propListCopy
+  let index = loadedById.get(list)
+  if (!index || index.size !== list.length) {
+    const byId = new Map<string, Question>()
+    for (const q of list) if (q.known && !byId.has(String(q.id))) byId.set(String(q.id), q)
+    index = { size: list.length, byId }
+    loadedById.set(list, index)
+  }
+  return index.byId.get(String(id))
 }
 
 /** Hides a question; true when it was shown. */
