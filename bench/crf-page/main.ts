@@ -42,10 +42,24 @@ window.fetch = async (input, init) => {
 const painted = () =>
   new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))
 
+interface PostTask {
+  postTask: (run: () => void, options: { priority: 'user-blocking' }) => Promise<void>
+}
+
+/**
+ * Runs `run` once the frame being drawn has been drawn. A timer would wait behind the
+ * timers the form has queued for its next slice of questions, and count that slice as well;
+ * a task of the highest priority runs first.
+ */
+function afterFrame(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: PostTask }).scheduler
+  if (scheduler) void scheduler.postTask(run, { priority: 'user-blocking' })
+  else setTimeout(run, 0)
+}
+
 function whenRendered(test: () => boolean): Promise<number> {
   return new Promise((resolve) => {
-    const check = () =>
-      test() ? setTimeout(() => resolve(performance.now()), 0) : requestAnimationFrame(check)
+    const check = () => (test() ? afterFrame(() => resolve(performance.now())) : requestAnimationFrame(check))
     requestAnimationFrame(check)
   })
 }
