@@ -277,6 +277,28 @@ describe('patient list', () => {
     }
   })
 
+  it('shows the name rules under the name while it is typed, and starts clean when reopened', async () => {
+    await openList()
+    await tap('button', '新建患者')
+    const field = () => top().find('input[placeholder="请输入姓名"]')
+    const message = () => top().find('.enrol .van-field__error-message')
+    for (const [typed, expected] of [
+      ['王', '姓名长度为2到4个汉字'],
+      ['王a', '姓名只能为中文'],
+      ['张伟', null],
+      ['', '请输入姓名'],
+    ] as const) {
+      await field().setValue(typed)
+      await settle()
+      if (expected === null) expect(message().exists()).toBe(false)
+      else expect(message().text()).toBe(expected)
+    }
+    expect(toasts()).not.toContain('请输入姓名')
+    await tap('.van-overlay')
+    await tap('button', '新建患者')
+    expect(message().exists()).toBe(false)
+  })
+
   it('enrols a patient with the whole form and shows the list again', async () => {
     await openList()
     await tap('button', '新建患者')
