@@ -559,6 +559,42 @@ describe('case report form screen', () => {
     expect(images[1]!.optionId).toMatch(/^http:\/\/img\/a\.png,.+/)
   })
 
+  it('sends an image without a progress display; it can be removed once sent, and a failed one goes', async () => {
+    serveQuestions([
+      { problemId: 1, problemName: '复查影像', problemLabel: 'IMAGE_CHOICE', answerChoice: 'http://img/a.png' },
+    ])
+    let answer: (ok: boolean) => void = () => undefined
+    demoServer.use(
+      http.post('*/api/admin/business/commonUpload', async () =>
+        (await new Promise<boolean>((r) => (answer = r)))
+          ? HttpResponse.json({ code: 200, message: 'success', data: 'http://img/new.png' })
+          : HttpResponse.json({ code: 500, message: '失败' }),
+      ),
+    )
+    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    const previews = () => question('复查影像').findAll('.van-uploader__preview')
+    const pick = async () => {
+      const input = question('复查影像').find('input[type="file"]')
+      const file = new File([new Uint8Array([137, 80, 78, 71])], 'ct.png', { type: 'image/png' })
+      Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+      await input.trigger('change')
+      await settle(8)
+    }
+    await pick()
+    expect(previews()).toHaveLength(2)
+    expect(previews()[1]!.find('.van-uploader__mask').exists()).toBe(false)
+    expect(previews()[1]!.find('.van-uploader__preview-delete').exists()).toBe(false)
+    answer(true)
+    await settle(8)
+    expect(previews()[1]!.find('.van-uploader__preview-delete').exists()).toBe(true)
+
+    await pick()
+    answer(false)
+    await settle(8)
+    expect(previews()).toHaveLength(2)
+    expect(toasts()).toContain('上传失败')
+  })
+
   it('a hidden question shown again keeps its write-in text; removing the first of two images keeps the second', async () => {
     serveQuestions([
       hider('是否用药'),
@@ -714,6 +750,33 @@ describe('account and bills', () => {
     await tap('.submit-btn button')
     expect(top().text()).toContain('请上传身份证正面照')
     expect(log.paths()).not.toContain('doctorAccount/commitAccountInfo')
+  })
+
+  it('sends an identity card photo without a progress display and files its address', async () => {
+    let answer: () => void = () => undefined
+    demoServer.use(
+      http.post('*/api/admin/business/commonUpload', async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ code: 200, message: 'success', data: 'http://f/front.png' })
+      }),
+    )
+    await openResearch('13800000010')
+    await tap('.projects__remind')
+    const input = top().find('input[type="file"]')
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'front.png', { type: 'image/png' })
+    Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+    await input.trigger('change')
+    await settle(8)
+    const preview = () => top().find('.van-uploader__preview')
+    expect(preview().find('.van-uploader__mask').exists()).toBe(false)
+    expect(preview().find('.van-uploader__preview-delete').exists()).toBe(false)
+    answer()
+    await settle(8)
+    expect(preview().find('.van-uploader__preview-delete').exists()).toBe(true)
+    // The front photo counts now; the back one is still missing.
+    await tap('.submit-btn button')
+    expect(top().text()).not.toContain('请上传身份证正面照')
+    expect(top().text()).toContain('请上传身份证反面照')
   })
 
   it('commits the seven fields, stores accountFlag and goes back', async () => {
