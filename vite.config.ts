@@ -5,36 +5,46 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 
-export default defineConfig({
-  plugins: [
-    vue(),
-    // Vant widgets are imported one by one (with their CSS) only where a template uses them.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+export default defineConfig(({ mode }) => {
+  // The journeys' build points at the demo backend on E2E_API_PORT when that is moved from the port
+  // in .env.e2e, so that several checkouts can run their journeys at once. Settings given outright win.
+  if (mode === 'e2e' && process.env.E2E_API_PORT) {
+    const api = `http://127.0.0.1:${process.env.E2E_API_PORT}`
+    process.env.VITE_BASE_URL ??= api
+    process.env.VITE_IMG_ICON ??= `${api}/demo-img`
+    process.env.VITE_AGREEMENT_SITE ??= `${api}/agreement`
+  }
+  return {
+    plugins: [
+      vue(),
+      // Vant widgets are imported one by one (with their CSS) only where a template uses them.
+      Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
     },
-  },
-  build: {
-    target: 'es2020',
-    // The demo backend is only ever loaded through a dynamic import in demo mode.
-    modulePreload: { polyfill: false },
-    manifest: true,
-  },
-  test: {
-    environment: 'happy-dom',
-    environmentOptions: { happyDOM: { url: 'http://localhost/' } },
-    include: ['tests/unit/**/*.test.ts'],
-    setupFiles: ['tests/unit/setup.ts'],
-    server: { deps: { inline: ['vant'] } },
-    restoreMocks: true,
-    // The first test of a file to open a screen compiles it and its widgets: slow on a cold machine.
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
-  },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    build: {
+      target: 'es2020',
+      // The demo backend is only ever loaded through a dynamic import in demo mode.
+      modulePreload: { polyfill: false },
+      manifest: true,
+    },
+    test: {
+      environment: 'happy-dom',
+      environmentOptions: { happyDOM: { url: 'http://localhost/' } },
+      include: ['tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/unit/setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+      // The first test of a file to open a screen compiles it and its widgets: slow on a cold machine.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
+    },
+  }
 })
