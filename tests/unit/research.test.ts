@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
@@ -354,6 +354,31 @@ describe('patient list', () => {
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()
     expect(names()).toEqual(['刘秀英', '陈国强', '杨丽娟', '黄志明'])
+  })
+
+  it.each([
+    ['a repeated id', [{ id: 1, name: '甲' }, { id: 1, name: '乙' }, { id: 2, name: '丙' }], [2, 3, 1, 1]],
+    ['no ids', [{ name: '甲' }, { name: '乙' }, { id: 2, name: '丙' }], [2, undefined, undefined]],
+    ['1 and "1"', [{ id: 1, name: '甲' }, { id: 2, name: '乙' }], [2, 3, '1', 1]],
+  ])('shown again, the list holds exactly the new rows even with %s', async (_, first, ids) => {
+    const second = ids.map((id, i) => ({ id, name: `新${i}` }))
+    let calls = 0
+    demoServer.use(
+      http.get('*/api/doctor/business/patientInfo/patientInfoList', () =>
+        HttpResponse.json({ code: 200, data: calls++ === 0 ? first : second }),
+      ),
+    )
+    const warn = vi.spyOn(console, 'warn')
+    await openList()
+    const names = () =>
+      top()
+        .findAll('.patient__name')
+        .map((n) => n.text())
+    expect(names()).toEqual(first.map((r) => r.name))
+    await tap('button', '项目填写记录')
+    await tap('.title-bar__back')
+    expect(names()).toEqual(second.map((r) => r.name))
+    expect(warn).not.toHaveBeenCalled()
   })
 })
 
