@@ -357,9 +357,24 @@ describe('patient list', () => {
   })
 
   it.each([
-    ['a repeated id', [{ id: 1, name: '甲' }, { id: 1, name: '乙' }, { id: 2, name: '丙' }], [2, 3, 1, 1]],
+    [
+      'a repeated id',
+      [
+        { id: 1, name: '甲' },
+        { id: 1, name: '乙' },
+        { id: 2, name: '丙' },
+      ],
+      [2, 3, 1, 1],
+    ],
     ['no ids', [{ name: '甲' }, { name: '乙' }, { id: 2, name: '丙' }], [2, undefined, undefined]],
-    ['1 and "1"', [{ id: 1, name: '甲' }, { id: 2, name: '乙' }], [2, 3, '1', 1]],
+    [
+      '1 and "1"',
+      [
+        { id: 1, name: '甲' },
+        { id: 2, name: '乙' },
+      ],
+      [2, 3, '1', 1],
+    ],
   ])('shown again, the list holds exactly the new rows even with %s', async (_, first, ids) => {
     const second = ids.map((id, i) => ({ id, name: `新${i}` }))
     let calls = 0
@@ -586,7 +601,12 @@ describe('case report form screen', () => {
 
   it('sends an image without a progress display; it can be removed once sent, and a failed one goes', async () => {
     serveQuestions([
-      { problemId: 1, problemName: '复查影像', problemLabel: 'IMAGE_CHOICE', answerChoice: 'http://img/a.png' },
+      {
+        problemId: 1,
+        problemName: '复查影像',
+        problemLabel: 'IMAGE_CHOICE',
+        answerChoice: 'http://img/a.png',
+      },
     ])
     let answer: (ok: boolean) => void = () => undefined
     demoServer.use(
@@ -802,6 +822,36 @@ describe('account and bills', () => {
     await tap('.submit-btn button')
     expect(top().text()).not.toContain('请上传身份证正面照')
     expect(top().text()).toContain('请上传身份证反面照')
+  })
+
+  it('keeps what was typed before the stored account arrived', async () => {
+    let answer: () => void = () => undefined
+    demoServer.use(
+      http.get('*/api/doctor/business/doctorAccount/accountInfo', async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({
+          code: 200,
+          data: {
+            name: '陈静',
+            cardNo: '1',
+            phone: '2',
+            cardFront: 'http://f/1.png',
+            cardBack: '',
+            bankName: '工商银行',
+            bankNo: '',
+          },
+        })
+      }),
+    )
+    await openResearch('13800000010')
+    await tap('.projects__remind')
+    const field = (placeholder: string) => top().find(`input[placeholder="${placeholder}"]`)
+    await field('请输入收款方开户行').setValue('招商银行上海分行')
+    answer()
+    await settle(8)
+    expect(top().text()).toContain('收款人姓名：陈静')
+    expect(field('请输入收款方开户行').element).toHaveProperty('value', '招商银行上海分行')
+    expect(top().findAll('.van-uploader__preview')).toHaveLength(1)
   })
 
   it('commits the seven fields, stores accountFlag and goes back', async () => {
