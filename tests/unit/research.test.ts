@@ -776,6 +776,21 @@ describe('filling records', () => {
 })
 
 describe('account and bills', () => {
+  /** A stored account as the backend answers it: both photos, no bank yet. */
+  const storedAccount = (patch: Record<string, string> = {}) => ({
+    code: 200,
+    data: {
+      name: '陈静',
+      cardNo: '1',
+      phone: '2',
+      cardFront: 'http://f/1.png',
+      cardBack: 'http://f/2.png',
+      bankName: '',
+      bankNo: '',
+      ...patch,
+    },
+  })
+
   it('refuses an account without the front photo, then files it and drops the reminder', async () => {
     await openResearch('13800000010')
     await tap('.projects__remind')
@@ -829,18 +844,7 @@ describe('account and bills', () => {
     demoServer.use(
       http.get('*/api/doctor/business/doctorAccount/accountInfo', async () => {
         await new Promise<void>((r) => (answer = r))
-        return HttpResponse.json({
-          code: 200,
-          data: {
-            name: '陈静',
-            cardNo: '1',
-            phone: '2',
-            cardFront: 'http://f/1.png',
-            cardBack: '',
-            bankName: '工商银行',
-            bankNo: '',
-          },
-        })
+        return HttpResponse.json(storedAccount({ cardBack: '', bankName: '工商银行' }))
       }),
     )
     await openResearch('13800000010')
@@ -856,20 +860,7 @@ describe('account and bills', () => {
 
   it('commits the seven fields, stores accountFlag and goes back', async () => {
     demoServer.use(
-      http.get('*/api/doctor/business/doctorAccount/accountInfo', () =>
-        HttpResponse.json({
-          code: 200,
-          data: {
-            name: '陈静',
-            cardNo: '1',
-            phone: '2',
-            cardFront: 'http://f/1.png',
-            cardBack: 'http://f/2.png',
-            bankName: '',
-            bankNo: '',
-          },
-        }),
-      ),
+      http.get('*/api/doctor/business/doctorAccount/accountInfo', () => HttpResponse.json(storedAccount())),
     )
     await openResearch('13800000010')
     await tap('.projects__remind')
