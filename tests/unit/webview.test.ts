@@ -31,7 +31,7 @@ describe('the web page screen', () => {
 
   it.each([
     ['of another site keeps its origin', 'https://x.cn/register.html', true],
-    ['of the app\'s own origin runs without it', `${location.origin}/agreement/privacy.html`, false],
+    ["of the app's own origin runs without it", `${location.origin}/agreement/privacy.html`, false],
   ])('a page %s', async (_case, url, sameOrigin) => {
     const { wrapper } = mountPage(Webview, {
       path: 'pages/doctor/webview/index',
