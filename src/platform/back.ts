@@ -1,10 +1,12 @@
 /**
- * The browser's back and the phone's back button pop one screen.
+ * The browser's back and the phone's back button close the dialog on screen, or
+ * else pop one screen.
  *
  * The browser history holds at most one extra entry above the app's own: while
  * more than one screen is stacked, a back press consumes it, pops a screen and,
  * if screens remain above the bottom, lays a new one.
  */
+import { dismissDialog } from './feedback'
 import { onStackChange, pop, screens } from './stack'
 
 let armed = false
@@ -20,7 +22,7 @@ export function installBrowserBack(): void {
   history.replaceState({ tesmiraBase: true }, '')
   window.addEventListener('popstate', () => {
     armed = false
-    if (screens.length > 1) pop(1)
+    if (!dismissDialog() && screens.length > 1) pop(1)
     arm()
   })
   onStackChange(arm)
@@ -30,6 +32,7 @@ export function installBrowserBack(): void {
 export async function installNativeBack(): Promise<void> {
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
+    if (dismissDialog()) return
     if (screens.length > 1) pop(1)
     else void App.minimizeApp()
   })

@@ -41,10 +41,36 @@ export function hideLoading(): void {
   void widgets().then((m) => m.hideLoading())
 }
 
+/** The cancel of the dialog on screen, if one is. */
+let openDialog: (() => void) | null = null
+
 /**
  * A modal dialog with a confirm button and, when `showCancel`, a cancel button.
- * Resolves true on confirm and false on cancel.
+ * Resolves true on confirm and false on cancel (or when a back press closes it).
  */
 export function confirm(title: string, showCancel: boolean, content?: string): Promise<boolean> {
-  return widgets().then((m) => m.confirm(title, showCancel, content))
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (answer: boolean) => {
+      if (settled) return
+      settled = true
+      if (openDialog === cancel) openDialog = null
+      resolve(answer)
+    }
+    const cancel = () => {
+      void widgets().then((m) => m.closeDialog())
+      settle(false)
+    }
+    openDialog = cancel
+    void widgets()
+      .then((m) => m.confirm(title, showCancel, content))
+      .then(settle)
+  })
+}
+
+/** A back press closes the dialog on screen as a cancel; true when there was one. */
+export function dismissDialog(): boolean {
+  if (!openDialog) return false
+  openDialog()
+  return true
 }

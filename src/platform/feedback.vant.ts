@@ -1,5 +1,5 @@
 /** The feedback widgets drawn by Vant; reached through ./feedback. */
-import { closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { ToastIcon, ToastOptions } from './feedback'
@@ -35,6 +35,8 @@ export function confirm(title: string, showCancel: boolean, content?: string): P
     confirmButtonText: '确定',
     confirmButtonColor: '#4188f2',
     cancelButtonText: '取消',
+    // The app's back handling closes it, so that a back press does not also leave the screen.
+    closeOnPopstate: false,
   }
   const shown = showCancel ? showConfirmDialog(options) : showDialog(options)
   return shown.then(
@@ -42,3 +44,5 @@ export function confirm(title: string, showCancel: boolean, content?: string): P
     () => false,
   )
 }
+
+export { closeDialog }

@@ -140,6 +140,21 @@ test.describe('patients and forms', () => {
     await expect(screen.locator('.enrol')).toBeHidden()
   })
 
+  test("the phone's back closes the delete confirmation first, then leaves the list", async ({ app }) => {
+    await openProjects(app)
+    await banner(app, 101)
+    await expect.poll(() => route(app)).toBe(`${R}patient_list`)
+    const row = top(app).locator('.patient', { hasText: '张伟' })
+    await row.getByText('删除').click()
+    await expect(app.getByText('确定删除?')).toBeVisible()
+    await app.goBack()
+    await expect(app.getByText('确定删除?')).toBeHidden()
+    expect(await route(app)).toBe(`${R}patient_list`)
+    await expect(row).toBeVisible()
+    await app.goBack()
+    await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+  })
+
   test('filling an observation form with a dependent question, then viewing it read-only from the records', async ({
     app,
   }) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { logout } from '@/utils/session'
 import { reset, push, screens } from '@/platform/stack'
+import { installBrowserBack } from '@/platform/back'
 import { AppVersion, userJwt } from '@/utils/storage'
 import { useStore } from '@/store'
 import { createPinia, setActivePinia } from 'pinia'
@@ -41,5 +42,25 @@ describe('logging out', () => {
     await settle()
     expect(userJwt()).not.toBe('')
     expect(screens.map((s) => s.route.path)).toEqual(['pages/doctor/profile/index'])
+  })
+
+  it('a back press closes the dialog as a cancel and stays on the screen; the next one leaves it', async () => {
+    installBrowserBack()
+    loginAs('13800000001')
+    reset('/pages/doctor/homepage/index')
+    push('/pages/doctor/profile/index')
+    const done = logout('doctor')
+    await until(() => expect(dialogButton('取消')).toBeTruthy())
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await done).toBe(false)
+    await until(() => expect(dialogButton('取消')).toBeUndefined())
+    expect(userJwt()).not.toBe('')
+    expect(screens.map((s) => s.route.path)).toEqual([
+      'pages/doctor/homepage/index',
+      'pages/doctor/profile/index',
+    ])
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(screens.map((s) => s.route.path)).toEqual(['pages/doctor/homepage/index'])
   })
 })
