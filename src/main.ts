@@ -63,7 +63,7 @@ async function start() {
 
   // Village doctors and sales users start on their own home screen; doctors and visitors stay.
   const move = routeAtLaunch(currentLoginInfo())
-  if (move) setTimeout(() => jumpLaunch(move.url), 0)
+  if (move) setTimeout(() => jumpLaunch(move.url, move.query), 0)
 }
 
 void start()

@@ -105,6 +105,9 @@ export const ROUTES = [
 
 export type RoutePath = (typeof ROUTES)[number]['path']
 
+/** A route as screens name it when they navigate: "/" and its path. A path outside the registry is a type error. */
+export type RouteUrl = `/${RoutePath}`
+
 const byPath: ReadonlyMap<string, RouteRecord> = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** The route record of a path, with or without its leading "/". */
@@ -113,5 +116,5 @@ export function findRoute(path: string): RouteRecord | undefined {
 }
 
 /** The entry screen and bottom of the stack at start. */
-export const HOME_ROUTE = '/pages/doctor/homepage/index'
-export const LOGIN_ROUTE = '/pages/doctor/login/index'
+export const HOME_ROUTE: RouteUrl = '/pages/doctor/homepage/index'
+export const LOGIN_ROUTE: RouteUrl = '/pages/doctor/login/index'

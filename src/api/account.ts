@@ -1,6 +1,11 @@
 /** Account family: SMS codes, login and registration. */
-import { request } from '@/utils/request'
-import type { LoginInfo } from '@/utils/storage'
+import { asText, asUnknown, post, get, record, recordsOf, type Id } from './decode'
+
+/**
+ * A login or registration answer's `data` is kept whole, with every field the backend
+ * sent (see `keepSession`); it is handed on as it came.
+ */
+const loginRecord = asUnknown
 
 export type SmsType = 'LOGIN' | 'REGISTER' | 'FORGET'
 
@@ -20,22 +25,20 @@ export interface LoginParams {
 }
 
 export const RegisterSms = (body: RegisterSmsRequest) =>
-  request<unknown>('/api/doctor/reform/registerSms', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/reform/registerSms', body)
 
 export const AppLoginNext = (body: LoginParams) =>
-  request<LoginInfo>('/api/doctor/reform/appLoginNext', 'POST', { ...body })
+  post(loginRecord, '/api/doctor/reform/appLoginNext', body)
 
-export const AccountLogin = (body: LoginParams) =>
-  request<LoginInfo>('/api/doctor/accountLogin', 'POST', { ...body })
+export const AccountLogin = (body: LoginParams) => post(loginRecord, '/api/doctor/accountLogin', body)
 
 // Declared by the backend's account family; no screen calls them.
-export const AppLogin = (body: Record<string, unknown>) =>
-  request<LoginInfo>('/api/doctor/appLogin', 'POST', body)
+export const AppLogin = (body: Record<string, unknown>) => post(loginRecord, '/api/doctor/appLogin', body)
 export const OneCode = (body: Record<string, unknown>) =>
-  request<unknown>('/api/doctor/business/oneCode', 'POST', body)
+  post(asUnknown, '/api/doctor/business/oneCode', body)
 export const Register = (body: Record<string, unknown>) =>
-  request<LoginInfo>('/api/doctor/business/register', 'POST', body)
-export const MyDepartment = () => request<unknown>('/api/doctor/business/myDepartment', 'GET')
+  post(loginRecord, '/api/doctor/business/register', body)
+export const MyDepartment = () => get(asUnknown, '/api/doctor/business/myDepartment')
 
 /** Registration, first step: the SMS code proves the number. */
 export interface RegisterNextRequest {
@@ -45,7 +48,7 @@ export interface RegisterNextRequest {
 }
 
 export const RegisterNext = (body: RegisterNextRequest) =>
-  request<unknown>('/api/doctor/reform/registerNext', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/reform/registerNext', body)
 
 /** The village doctor's registration record. */
 export interface VillageRegisterRecord {
@@ -62,9 +65,9 @@ export interface DoctorAuthFields {
   name: string
   cardNo: string
   hospital: string
-  departmentId: number | string
+  departmentId: Id
   departmentName: string
-  doctorTitleId: number | string
+  doctorTitleId: Id
   doctorTitleName: string
   doctorCredentials: string
 }
@@ -80,7 +83,7 @@ export type AppRegisterRequest = VillageRegisterRecord | DoctorRegisterRecord
 
 /** Completes a registration of either role; answers with the new account's login record. */
 export const AppRegister = (body: AppRegisterRequest) =>
-  request<LoginInfo>('/api/doctor/reform/appRegister', 'POST', { ...body })
+  post(loginRecord, '/api/doctor/reform/appRegister', body)
 
 /** Password recovery by SMS code. */
 export interface ForgetPasswordRequest {
@@ -91,7 +94,7 @@ export interface ForgetPasswordRequest {
 }
 
 export const ForgetPassword = (body: ForgetPasswordRequest) =>
-  request<unknown>('/api/doctor/reform/forgetPassword', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/reform/forgetPassword', body)
 
 /** Password change; `newPassword` carries the repetition of the new password. */
 export interface FixPasswordRequest {
@@ -101,7 +104,7 @@ export interface FixPasswordRequest {
 }
 
 export const FixPassword = (body: FixPasswordRequest) =>
-  request<unknown>('/api/doctor/business/fixPassword', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/fixPassword', body)
 
 /** A hospital of the hospital tree. */
 export interface HospitalNode {
@@ -120,5 +123,19 @@ export interface ProvinceNode {
   children: CityNode[]
 }
 
+const hospitalTree = recordsOf(
+  record<ProvinceNode>({
+    code: asText,
+    label: asText,
+    children: recordsOf(
+      record<CityNode>({
+        code: asText,
+        label: asText,
+        children: recordsOf(record<HospitalNode>({ label: asText })),
+      }),
+    ),
+  }),
+)
+
 /** The hospital tree: provinces, their cities, the cities' hospitals. */
-export const HospitalList = () => request<ProvinceNode[]>('/api/doctor/business/hospitalList', 'GET')
+export const HospitalList = () => get(hospitalTree, '/api/doctor/business/hospitalList')

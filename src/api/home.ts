@@ -1,34 +1,50 @@
 /** Doctor home family. */
-import { request } from '@/utils/request'
+import type { Stored } from '@/platform/storage'
+import {
+  asFlag,
+  asId,
+  asText,
+  asUnknown,
+  get,
+  numberOr,
+  paged,
+  post,
+  record,
+  recordsOf,
+  type Id,
+  type Paged,
+} from './decode'
 
 /** The doctor's authentication status, stored unchanged under "renzheng_type". */
-export const AuthInfo = () => request<unknown>('/api/doctor/business/authInfo', 'GET')
+export const AuthInfo = () => get((v) => v as Stored, '/api/doctor/business/authInfo')
 
 /** One entry of a code table. */
 export interface CodeEntry {
-  dataId: number | string
+  dataId: Id
   value: string
   /** In the department table: the doctor has already chosen this department. */
   choice: boolean
 }
 
+const codeEntry = record<CodeEntry>({ dataId: asId, value: asText, choice: asFlag })
+
 export type CodeTable = 'DEPARTMENT' | 'POSITION_TITLE'
 
 export const CodeDataList = (query: { remark: CodeTable }) =>
-  request<CodeEntry[]>('/api/doctor/business/codeDataList', 'GET', { ...query })
+  get(recordsOf(codeEntry), '/api/doctor/business/codeDataList', query)
 
-export const DepartmentChoice = (body: { departmentIds: (number | string)[] }) =>
-  request<unknown>('/api/doctor/business/departmentChoice', 'POST', { ...body })
+export const DepartmentChoice = (body: { departmentIds: Id[] }) =>
+  post(asUnknown, '/api/doctor/business/departmentChoice', body)
 
 /** One department tab of the home screen. */
 export interface HomeDepartment {
-  departmentId: number | string
+  departmentId: Id
   departmentName: string
 }
 
 /** One row of the home screen's latest news. */
 export interface HomeNews {
-  newsId: number | string
+  newsId: Id
   title: string
   shelfTime: string
   headUrl: string
@@ -39,45 +55,61 @@ export interface HomeData {
   newsInfoModelList: HomeNews[]
 }
 
+const homeData = record<HomeData>({
+  departmentModelList: recordsOf(record<HomeDepartment>({ departmentId: asId, departmentName: asText })),
+  newsInfoModelList: recordsOf(
+    record<HomeNews>({ newsId: asId, title: asText, shelfTime: asText, headUrl: asText }),
+  ),
+})
+
 /** Without a query the backend answers for the doctor's own departments; "" is the recommended tab. */
 export interface BusinessIndexQuery {
-  departmentId?: number | string
+  departmentId?: Id
 }
 
 export const BusinessIndex = (query?: BusinessIndexQuery) =>
-  request<HomeData>('/api/doctor/business/index', 'GET', query ? { ...query } : undefined)
+  get(homeData, '/api/doctor/business/index', query)
 
 /** An application another doctor made to the user. */
 export interface ApplicationMessage {
-  messageId: number | string
+  messageId: Id
   headUrl: string
   name: string
   content: string
-  /** 0 when the applicant is not authenticated. */
+  /** 0 when the applicant is not authenticated; an absent value counts as authenticated. */
   doctorStatus: number
   messageTime: string
 }
+
+const applicationMessage = record<ApplicationMessage>({
+  messageId: asId,
+  headUrl: asText,
+  name: asText,
+  content: asText,
+  doctorStatus: numberOr(1),
+  messageTime: asText,
+})
 
 export interface MessageIndexQuery {
   pageNo: number
   pageSize: number
 }
 
+export interface MessagePage {
+  result: Paged<ApplicationMessage>
+}
+
 export const MessageIndex = (query: MessageIndexQuery) =>
-  request<{ result: { rows: ApplicationMessage[]; totalPage: number } }>(
-    '/api/doctor/business/message/index',
-    'GET',
-    { ...query },
-  )
+  get(record<MessagePage>({ result: paged(applicationMessage) }), '/api/doctor/business/message/index', query)
 
 export interface MessageChoiceBody {
   /** 1 approve, 2 ignore. */
   status: 1 | 2
-  id: number | string
+  id: Id
 }
 
 export const MessageChoice = (body: MessageChoiceBody) =>
-  request<unknown>('/api/doctor/business/message/messageChoice', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/message/messageChoice', body)
 
 export interface VersionCheckBody {
   version: string
@@ -85,11 +117,16 @@ export interface VersionCheckBody {
 }
 
 export interface VersionInfo {
-  /** 1 when a newer version exists. */
+  /** 1 when a newer version exists (the number itself). */
   status: number
   url: string
   note: string
 }
 
-export const VersionCheck = (body: VersionCheckBody) =>
-  request<VersionInfo>('/api/doctor/versionCheck', 'POST', { ...body })
+const versionInfo = record<VersionInfo>({
+  status: (v) => (typeof v === 'number' ? v : 0),
+  url: asText,
+  note: asText,
+})
+
+export const VersionCheck = (body: VersionCheckBody) => post(versionInfo, '/api/doctor/versionCheck', body)

@@ -1,9 +1,8 @@
 /** Medical meetings. */
-import { request } from '@/utils/request'
-import type { Paged } from './news'
+import { asFlag, asId, asNumber, asText, get, paged, post, record, recordsOf, type Id } from './decode'
 
 export interface MeetingRow {
-  id: number | string
+  id: Id
   /** 1 for a special meeting. */
   type: number
   title: string
@@ -12,13 +11,23 @@ export interface MeetingRow {
   typeStr: string
 }
 
+const meetingRow = record<MeetingRow>({
+  id: asId,
+  type: asNumber,
+  title: asText,
+  startTime: asText,
+  imageUrl: asText,
+  typeStr: asText,
+})
+
 export interface MeetingFile {
   fileName: string
   filePath: string
 }
 
+/** A special meeting, or the shared fields of a single one. */
 export interface SpecialMeetingRecord {
-  id: number | string
+  id: Id
   imageUrl: string
   title: string
   startTime: string
@@ -27,12 +36,30 @@ export interface SpecialMeetingRecord {
   introduction: string
   /** Playback address; may be empty. */
   videoUrl: string
+  /** An attachment sent as null stays in the list as a row without an address. */
   fileList: MeetingFile[]
 }
 
 export interface MeetingRecord extends SpecialMeetingRecord {
   followStatus: boolean
 }
+
+const meetingFile = record<MeetingFile>({ fileName: asText, filePath: asText })
+const fileList = (v: unknown): MeetingFile[] => (Array.isArray(v) ? v.map(meetingFile) : [])
+
+const specialFields = {
+  id: asId,
+  imageUrl: asText,
+  title: asText,
+  startTime: asText,
+  endTime: asText,
+  sponsor: asText,
+  introduction: asText,
+  videoUrl: asText,
+  fileList,
+}
+const specialMeeting = record<SpecialMeetingRecord>(specialFields)
+const meeting = record<MeetingRecord>({ ...specialFields, followStatus: asFlag })
 
 /** 0 all meetings, 1 followed, 2 special, 3 ordinary. */
 export type MeetingDataType = 0 | 1 | 2 | 3
@@ -46,23 +73,22 @@ export interface MeetingListQuery {
 }
 
 export const MeetingList = (query: MeetingListQuery) =>
-  request<Paged<MeetingRow>>('/api/doctor/business/topic/meetingList', 'GET', { ...query })
+  get(paged(meetingRow), '/api/doctor/business/topic/meetingList', query)
 
 export interface SpecialMeetingListQuery {
   pageNo: number
   pageSize: number
-  id: number | string
+  id: Id
 }
 
 export const SpecialMeetingList = (query: SpecialMeetingListQuery) =>
-  request<MeetingRow[]>('/api/doctor/business/topic/specialMeetingList', 'GET', { ...query })
+  get(recordsOf(meetingRow), '/api/doctor/business/topic/specialMeetingList', query)
 
-export const GetSpecialInfo = (query: { id: number | string }) =>
-  request<SpecialMeetingRecord>('/api/doctor/business/topic/getSpecialInfo', 'GET', { ...query })
+export const GetSpecialInfo = (query: { id: Id }) =>
+  get(specialMeeting, '/api/doctor/business/topic/getSpecialInfo', query)
 
-export const GetSpecialMeet = (query: { id: number | string }) =>
-  request<MeetingRecord>('/api/doctor/business/topic/getSpecialMeet', 'GET', { ...query })
+export const GetSpecialMeet = (query: { id: Id }) =>
+  get(meeting, '/api/doctor/business/topic/getSpecialMeet', query)
 
 /** Follows a meeting, or stops following it; `data` is a text for the user. */
-export const FollowMeet = (body: { id: number | string }) =>
-  request<string>('/api/doctor/business/topic/followMeet', 'POST', { ...body })
+export const FollowMeet = (body: { id: Id }) => post(asText, '/api/doctor/business/topic/followMeet', body)

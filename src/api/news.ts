@@ -1,5 +1,5 @@
 /** News, comments and collections. */
-import { request } from '@/utils/request'
+import { asFlag, asId, asNumber, asText, get, paged, post, record, recordsOf, asUnknown, type Id } from './decode'
 
 /** The messages screen's approve or ignore belongs to this family too; it is defined with the home operations. */
 export { MessageChoice, type MessageChoiceBody } from './home'
@@ -8,7 +8,7 @@ export { MessageChoice, type MessageChoiceBody } from './home'
 export type ArticleType = 1 | 2 | 3 | 4 | 5
 
 export interface NewsItem {
-  newsId: number | string
+  newsId: Id
   title: string
   shelfTime: string
   headUrl: string
@@ -16,9 +16,18 @@ export interface NewsItem {
   videoUrl: string
 }
 
+export const newsItem = record<NewsItem>({
+  newsId: asId,
+  title: asText,
+  shelfTime: asText,
+  headUrl: asText,
+  videoUrl: asText,
+})
+
 export interface NewsDetailRecord {
-  newsId: number | string
-  type: ArticleType
+  newsId: Id
+  /** The article kind as sent; handed back as `articleType` when collecting. */
+  type: Id
   title: string
   /** HTML. */
   content: string
@@ -30,85 +39,108 @@ export interface NewsDetailRecord {
   modelList: NewsItem[]
 }
 
-export interface Paged<T> {
-  rows: T[]
-  totalPage: number
-}
+const newsDetail = record<NewsDetailRecord>({
+  newsId: asId,
+  type: asId,
+  title: asText,
+  content: asText,
+  videoUrl: asText,
+  headUrl: asText,
+  sourceFrom: asText,
+  shelfTime: asText,
+  collectionFlag: asFlag,
+  modelList: recordsOf(newsItem),
+})
 
 export interface NewsListQuery {
   pageNo: number
   pageSize: number
   /** "" for every department. */
-  departmentId: number | string
+  departmentId: Id
 }
 
 export const NewsList = (query: NewsListQuery) =>
-  request<Paged<NewsItem>>('/api/doctor/business/news/newsList', 'GET', { ...query })
+  get(paged(newsItem), '/api/doctor/business/news/newsList', query)
 
-export const NewsDetail = (query: { id: number | string }) =>
-  request<NewsDetailRecord>('/api/doctor/business/news/newsDetail', 'GET', { ...query })
+export const NewsDetail = (query: { id: Id }) => get(newsDetail, '/api/doctor/business/news/newsDetail', query)
 
 /** A comment as the backend returns it. */
 export interface CommentRecord {
-  id: number | string
+  id: Id
   up: boolean
   upNum: number
   headUrl: string
   name: string
   comment: string
-  parentId: number | string
+  parentId: Id
   commentTime: string
+  /** The name of the comment replied to; "" when none. */
   followName: string
   followNum: number
+  /** The comment is the current user's own (true, 1 or "1"). */
   me: boolean
 }
+
+const asMine = (v: unknown): boolean => v === true || v === 1 || v === '1'
+
+export const commentRecord = record<CommentRecord>({
+  id: asId,
+  up: asFlag,
+  upNum: asNumber,
+  headUrl: asText,
+  name: asText,
+  comment: asText,
+  parentId: asId,
+  commentTime: asText,
+  followName: (v) => (typeof v === 'string' ? v : ''),
+  followNum: asNumber,
+  me: asMine,
+})
 
 export interface CommentListQuery {
   pageNo: number
   pageSize: number
   /** The article id. */
-  id: number | string
+  id: Id
 }
 
 export const CommentList = (query: CommentListQuery) =>
-  request<Paged<CommentRecord>>('/api/doctor/business/comment/commentList', 'GET', { ...query })
+  get(paged(commentRecord), '/api/doctor/business/comment/commentList', query)
 
 export interface CommentReplyListQuery {
   pageNo: number
   pageSize: number
   /** The top-level comment's id. */
-  id: number | string
+  id: Id
   totalPages: number
 }
 
 export const CommentReplyList = (query: CommentReplyListQuery) =>
-  request<Paged<CommentRecord>>('/api/doctor/business/comment/commentReplyList', 'GET', { ...query })
+  get(paged(commentRecord), '/api/doctor/business/comment/commentReplyList', query)
 
 export interface SubmitBody {
-  dataId: number | string
-  dataType: number | string
+  dataId: Id
+  dataType: Id
   comment: string
   /** The parent comment's id; "" for a comment on the article. */
-  id: number | string
+  id: Id
 }
 
-export const Submit = (body: SubmitBody) =>
-  request<CommentRecord>('/api/doctor/business/comment/submit', 'POST', { ...body })
+export const Submit = (body: SubmitBody) => post(commentRecord, '/api/doctor/business/comment/submit', body)
 
 /** Likes a comment, or takes the like back. */
-export const Up = (body: { id: number | string }) =>
-  request<unknown>('/api/doctor/business/comment/up', 'POST', { ...body })
+export const Up = (body: { id: Id }) => post(asUnknown, '/api/doctor/business/comment/up', body)
 
-export const DelCommentInfo = (body: { id: number | string }) =>
-  request<unknown>('/api/doctor/business/comment/delCommentInfo', 'POST', { ...body })
+export const DelCommentInfo = (body: { id: Id }) =>
+  post(asUnknown, '/api/doctor/business/comment/delCommentInfo', body)
 
 export interface CollectionParams {
-  articleId: number | string
-  articleType: number | string
+  articleId: Id
+  articleType: Id
   /** Always 1. */
   operationTyp: 1
 }
 
 /** Collects an article, or removes it from the collection. */
 export const ArticleOperation = (body: CollectionParams) =>
-  request<unknown>('/api/doctor/business/article/articleOperation', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/article/articleOperation', body)

@@ -1,6 +1,6 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
-import { request } from '@/utils/request'
 import type { DoctorAuthFields } from './account'
+import { asId, asRecord, asText, asUnknown, get, post, record, recordsOf, type Dict, type Id } from './decode'
 
 /** The profile record shown by the profile centre. */
 export interface ProfileRecord {
@@ -10,32 +10,58 @@ export interface ProfileRecord {
   hospitalName: string
   /** This month's expected income in yuan, as display text. */
   profit: string
-  /** 1 (number or text) once the doctor's identity has been authenticated. */
-  status: number | string
+  /** 1 (number or text) once the doctor's identity has been authenticated; "" when absent. */
+  status: Id
 }
 
-export const MyInfo = () => request<ProfileRecord>('/api/doctor/business/myInfo', 'GET')
+const profileRecord = record<ProfileRecord>({
+  headUrl: asText,
+  name: asText,
+  departmentName: asText,
+  hospitalName: asText,
+  profit: asText,
+  status: asId,
+})
+
+export const MyInfo = () => get(profileRecord, '/api/doctor/business/myInfo')
 
 /** The authentication data the backend holds; other fields it sends are sent back unchanged. */
-export interface AuthenticationRecord extends DoctorAuthFields {
-  [field: string]: unknown
+export type AuthenticationRecord = DoctorAuthFields & Dict
+
+const authFields = record<DoctorAuthFields>({
+  name: asText,
+  cardNo: asText,
+  hospital: asText,
+  departmentId: asId,
+  departmentName: asText,
+  doctorTitleId: asId,
+  doctorTitleName: asText,
+  doctorCredentials: asText,
+})
+
+/** The form's fields read as text and ids; every other field kept, a null one as "". */
+function authenticationRecord(raw: unknown): AuthenticationRecord {
+  const rest = Object.fromEntries(Object.entries(asRecord(raw)).map(([k, v]) => [k, v === null ? '' : v]))
+  return { ...rest, ...authFields(raw) }
 }
 
 export const AuthenticationInfo = () =>
-  request<AuthenticationRecord>('/api/doctor/business/authenticationInfo', 'GET')
+  get(authenticationRecord, '/api/doctor/business/authenticationInfo')
 
 export const DoctorAuthentication = (body: AuthenticationRecord) =>
-  request<unknown>('/api/doctor/business/doctorAuthentication', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/doctorAuthentication', body)
 
 /** One associated account; `nickName` is the position. */
 export interface RelationUser {
-  userId: number | string
+  userId: Id
   name: string
   nickName: string
   phone: string
 }
 
-export const UserRelationList = () => request<RelationUser[]>('/api/doctor/business/userRelationList', 'GET')
+const relationUser = record<RelationUser>({ userId: asId, name: asText, nickName: asText, phone: asText })
+
+export const UserRelationList = () => get(recordsOf(relationUser), '/api/doctor/business/userRelationList')
 
 export interface AddRelationsRequest {
   name: string
@@ -44,7 +70,7 @@ export interface AddRelationsRequest {
 }
 
 export const AddRelations = (body: AddRelationsRequest) =>
-  request<unknown>('/api/doctor/business/addRelations', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/addRelations', body)
 
-export const DelRelationUser = (body: { userId: number | string }) =>
-  request<unknown>('/api/doctor/business/delRelationUser', 'POST', { ...body })
+export const DelRelationUser = (body: { userId: Id }) =>
+  post(asUnknown, '/api/doctor/business/delRelationUser', body)

@@ -1,33 +1,69 @@
 /** Research family: projects, patients, case report forms, account and bills, the agreement. */
-import { request } from '@/utils/request'
-import type { Id, SubmitForm } from '@/utils/crf/engine'
+import type { SubmitForm } from '@/utils/crf/engine'
+import {
+  asFlag,
+  asId,
+  asList,
+  asRecord,
+  asText,
+  asUnknown,
+  exactNumber,
+  get,
+  isRecord,
+  paged,
+  post,
+  record,
+  recordWithRest,
+  recordsOf,
+  type Dict,
+  type Id,
+} from './decode'
 
-export interface ProjectRecord {
+/** A project; the whole record travels on to the entry-code screen. */
+export interface ProjectFields {
   id: Id
   bannerUrl: string
+  /** 1 when the project is enabled. */
   status: number
   passwordStatus: boolean
   signStatus: boolean
-  [field: string]: unknown
 }
+export type ProjectRecord = ProjectFields & Dict
+
+export const projectRecord = recordWithRest<ProjectFields>({
+  id: asId,
+  bannerUrl: asText,
+  status: exactNumber(0),
+  passwordStatus: asFlag,
+  signStatus: asFlag,
+})
 
 export const DoctorProjectList = () =>
-  request<ProjectRecord[]>('/api/doctor/business/doctorProjectList', 'GET')
+  get(recordsOf(projectRecord), '/api/doctor/business/doctorProjectList')
 
 export interface ProjectPasswordBody {
   id: Id
   remark: string
 }
 export const ProjectPassword = (body: ProjectPasswordBody) =>
-  request<unknown>('/api/doctor/business/projectPassword', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/projectPassword', body)
 
 export interface PatientRow {
   id: Id
   name: string
   birthday: string
+  /** 0 the observation form is next, 1 the follow-up form; any other value no form. */
   watchStatus: number
   medicalNo: string
 }
+
+const patientRow = record<PatientRow>({
+  id: asId,
+  name: asText,
+  birthday: asText,
+  watchStatus: exactNumber(-1),
+  medicalNo: asText,
+})
 
 export interface PatientListQuery {
   pageNo: number
@@ -36,7 +72,7 @@ export interface PatientListQuery {
   id: Id
 }
 export const PatientInfoList = (query: PatientListQuery) =>
-  request<PatientRow[]>('/api/doctor/business/patientInfo/patientInfoList', 'GET', { ...query })
+  get(recordsOf(patientRow), '/api/doctor/business/patientInfo/patientInfoList', query)
 
 export interface NewPatient {
   projectId: Id
@@ -49,13 +85,27 @@ export interface NewPatient {
   dragContent: string
 }
 export const AddPatientInfo = (body: NewPatient) =>
-  request<unknown>('/api/doctor/business/patientInfo/addPatientInfo', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/patientInfo/addPatientInfo', body)
 
 export const DelPatientInfo = (body: { id: Id }) =>
-  request<unknown>('/api/doctor/business/patientInfo/delPatientInfo', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/patientInfo/delPatientInfo', body)
 
-/** One question record as the backend sends it; every field is read through the form engine. */
-export type QuestionRecord = Record<string, unknown>
+/** One question record as the backend sends it; the form engine reads every field of it. */
+export type QuestionRecord = Dict
+
+const questionRecords = (v: unknown): QuestionRecord[] => asList(v).map(asRecord)
+
+/** The questions of a form, with the submission record the stored answers belong to. */
+export interface FormQuestions {
+  questions: QuestionRecord[]
+  /** The `recordId` of the first question, "" when none came. */
+  recordId: Id
+}
+
+const formQuestions = (v: unknown): FormQuestions => {
+  const first = asList(v)[0]
+  return { questions: questionRecords(v), recordId: isRecord(first) ? asId(first.recordId) : '' }
+}
 
 export interface PatientProblemQuery {
   id: Id
@@ -65,30 +115,40 @@ export interface PatientProblemQuery {
   recordId: Id
 }
 export const PatientProblemData = (query: PatientProblemQuery) =>
-  request<QuestionRecord[]>('/api/doctor/business/problem/patientProblemData', 'GET', { ...query })
+  get(formQuestions, '/api/doctor/business/problem/patientProblemData', query)
 
 export const ProblemData = (query: { id: Id }) =>
-  request<QuestionRecord[]>('/api/doctor/business/problem/problemData', 'GET', { ...query })
+  get(formQuestions, '/api/doctor/business/problem/problemData', query)
 
 export const ProblemAllList = (query: Record<string, unknown>) =>
-  request<QuestionRecord[]>('/api/doctor/business/problem/problemAllList', 'GET', { ...query })
+  get(formQuestions, '/api/doctor/business/problem/problemAllList', query)
 
-export const SaveForm = (body: SubmitForm) =>
-  request<unknown>('/api/doctor/business/problem/saveForm', 'POST', { ...body })
-export const FillForm = (body: SubmitForm) =>
-  request<unknown>('/api/doctor/business/problem/fillForm', 'POST', { ...body })
+export const SaveForm = (body: SubmitForm) => post(asUnknown, '/api/doctor/business/problem/saveForm', body)
+export const FillForm = (body: SubmitForm) => post(asUnknown, '/api/doctor/business/problem/fillForm', body)
 export const UpdateForm = (body: SubmitForm) =>
-  request<unknown>('/api/doctor/business/problem/updateForm', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/problem/updateForm', body)
 
 export interface FormRecord {
   id: Id
   patientName: string
+  /** 0 editable (not yet reviewed), 1 waiting, 2 and 4 refused, 3 passed; -1 when none came. */
   status: number
   createTime: string
   reason: string
   type: string
   medicalNo: string
 }
+
+const formRecord = record<FormRecord>({
+  id: asId,
+  patientName: asText,
+  status: exactNumber(-1),
+  createTime: asText,
+  reason: asText,
+  type: asText,
+  medicalNo: asText,
+})
+
 export interface FormRecordQuery {
   pageNo: number
   pageSize: number
@@ -96,13 +156,7 @@ export interface FormRecordQuery {
   status: number
 }
 export const FormRecordList = (query: FormRecordQuery) =>
-  request<{ rows: FormRecord[]; totalPage: number }>(
-    '/api/doctor/business/patientInfo/formRecordList',
-    'GET',
-    {
-      ...query,
-    },
-  )
+  get(paged(formRecord), '/api/doctor/business/patientInfo/formRecordList', query)
 
 export interface AccountRecord {
   name: string
@@ -113,26 +167,49 @@ export interface AccountRecord {
   bankName: string
   bankNo: string
 }
-export const AccountInfo = () =>
-  request<AccountRecord>('/api/doctor/business/doctorAccount/accountInfo', 'GET')
+
+const accountRecord = record<AccountRecord>({
+  name: asText,
+  cardNo: asText,
+  phone: asText,
+  cardFront: asText,
+  cardBack: asText,
+  bankName: asText,
+  bankNo: asText,
+})
+
+export const AccountInfo = () => get(accountRecord, '/api/doctor/business/doctorAccount/accountInfo')
 export const CommitAccountInfo = (body: AccountRecord) =>
-  request<unknown>('/api/doctor/business/doctorAccount/commitAccountInfo', 'POST', { ...body })
+  post(asUnknown, '/api/doctor/business/doctorAccount/commitAccountInfo', body)
+
+export interface BillItem {
+  projectName: string
+  /** As display text. */
+  formNum: string
+}
 
 export interface BillRecord {
-  year: number | string
-  month: number | string
-  modelList: { projectName: string; formNum: number | string }[]
-  billTotal: number | string
+  year: string
+  month: string
+  modelList: BillItem[]
+  billTotal: string
 }
-export const RecordList = () => request<BillRecord[]>('/api/doctor/business/bill/recordList', 'GET')
 
-/** The agreement text of a project, as HTML. */
+const billRecord = record<BillRecord>({
+  year: asText,
+  month: asText,
+  modelList: recordsOf(record<BillItem>({ projectName: asText, formNum: asText })),
+  billTotal: asText,
+})
+
+export const RecordList = () => get(recordsOf(billRecord), '/api/doctor/business/bill/recordList')
+
+/** The agreement text of a project, as HTML; "" when no text came. */
 export const TextInfo = (query: { id: Id }) =>
-  request<string>('/api/admin/business/textInfo', 'GET', { ...query })
+  get((v) => (typeof v === 'string' ? v : ''), '/api/admin/business/textInfo', query)
 
 /** Declared by the backend; the signature itself goes up as a multipart upload to the same path. */
 export const SIGN_NAME_PATH = '/api/doctor/business/signName'
-export const signName = (body: Record<string, unknown>) =>
-  request<unknown>(SIGN_NAME_PATH, 'POST', { ...body })
+export const signName = (body: Record<string, unknown>) => post(asUnknown, SIGN_NAME_PATH, body)
 export const SignUrl = (query: Record<string, unknown>) =>
-  request<unknown>('/api/doctor/business/signUrl', 'GET', { ...query })
+  get(asUnknown, '/api/doctor/business/signUrl', query)

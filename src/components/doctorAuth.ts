@@ -7,7 +7,7 @@ import {
   type HospitalNode,
   type ProvinceNode,
 } from '@/api/account'
-import { asList, asText, isRecord } from '@/utils/guard'
+import { asList, asText, isRecord } from '@/api/decode'
 
 /** The label of a city's only entry when it has no hospital. */
 export const NO_HOSPITAL = '暂无'

@@ -1,7 +1,7 @@
 /**
  * The one stack of screens. Screens under the top stay mounted with their state;
- * only the top one is shown. Query values reach a screen as the strings written
- * in the url, not decoded: a screen that was handed an encoded value decodes it itself.
+ * only the top one is shown. Query values are URL-encoded by the caller's `jump`
+ * (utils/common) and reach the screen decoded, as the strings they were.
  */
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import { findRoute, type RouteRecord } from '@/routes'
@@ -26,7 +26,16 @@ export const screens: ScreenEntry[] = shallowReactive([])
 /** The last operation, which picks the slide direction. */
 export const lastOp = shallowRef<StackOp>('reset')
 
-/** Splits "/route/path?a=1&b=x" into its route and raw query strings. */
+/** A query value decoded; one that is not valid escaping is kept as written. */
+function decodeValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** Splits "/route/path?a=1&b=x" into its route and decoded query strings. */
 export function parseUrl(url: string): { path: string; query: Query } {
   const q = url.indexOf('?')
   const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
@@ -36,7 +45,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
       if (!pair) continue
       const eq = pair.indexOf('=')
       const name = eq < 0 ? pair : pair.slice(0, eq)
-      if (name) query[name] = eq < 0 ? '' : pair.slice(eq + 1)
+      if (name) query[decodeValue(name)] = eq < 0 ? '' : decodeValue(pair.slice(eq + 1))
     }
   }
   return { path, query }

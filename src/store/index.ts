@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { AccountLogin, AppLoginNext, type LoginParams } from '@/api/account'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { asRecord, asText } from '@/utils/guard'
+import { asRecord, asText } from '@/api/decode'
 import { jump, jumpLaunch } from '@/utils/common'
 import { keepSession } from '@/utils/storage'
 import { routeAfterLogin } from '@/utils/roles'
@@ -68,8 +68,8 @@ export const useStore = defineStore('store', {
       }
       if (!res) return
       const move = routeAfterLogin(keepSession(res.data), params.status === 0)
-      if (move?.kind === 'push') jump(move.url)
-      else if (move?.kind === 'reset') jumpLaunch(move.url)
+      if (move?.kind === 'push') jump(move.url, move.query)
+      else if (move?.kind === 'reset') jumpLaunch(move.url, move.query)
     },
   },
 })

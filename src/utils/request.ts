@@ -10,18 +10,27 @@ import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
 import { HOME_ROUTE } from '@/routes'
 import { userJwt, clearStorage } from './storage'
 import { jumpLaunch, showToast } from './common'
-import { isRecord, type Wire } from './guard'
 
 export type Method = 'GET' | 'POST'
 
 export interface ApiResponse<T = unknown> {
   code: 200
+  message: string
+  data: T
+}
+
+/** The envelope as it arrived, before an operation decodes its `data`. */
+export interface RawResponse {
+  code: 200
   message?: unknown
-  data: Wire<T>
+  data?: unknown
 }
 
 /** What an API operation yields: the envelope, or a false or empty value. */
 export type ApiResult<T = unknown> = Promise<ApiResponse<T> | false | undefined>
+
+type Dict = Record<string, unknown>
+const isRecord = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export type Params = Record<string, unknown>
 
@@ -67,7 +76,7 @@ export class RequestClient {
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
-  async request<T = unknown>(path: string, method: Method, payload?: Params): ApiResult<T> {
+  async request(path: string, method: Method, payload?: Params): Promise<RawResponse | false | undefined> {
     const url = this.base() + path + (method === 'GET' ? buildQuery(payload) : '')
     const where = `${method} ${path}`
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -111,7 +120,7 @@ export class RequestClient {
     }
     if (!isRecord(body)) return undefined
 
-    if (body.code === 200) return body as unknown as ApiResponse<T>
+    if (body.code === 200) return { code: 200, message: body.message, data: body.data }
 
     const code = typeof body.code === 'string' && body.code.trim() !== '' ? Number(body.code) : body.code
     if (typeof code === 'number' && EXPIRY_CODES.includes(code)) {
@@ -137,5 +146,4 @@ function errorText(err: unknown): string {
 
 export const http = new RequestClient()
 
-export const request = <T = unknown>(path: string, method: Method, payload?: Params): ApiResult<T> =>
-  http.request<T>(path, method, payload)
+export const request = (path: string, method: Method, payload?: Params) => http.request(path, method, payload)

@@ -3,7 +3,7 @@
  * ("" when absent), removes its key when given null, and stores anything else.
  */
 import { getItem, removeItem, setItem, clearAll, type Stored } from '@/platform/storage'
-import { asRecord, asText } from './guard'
+import { asRecord, asText } from '@/api/decode'
 
 /** The record stored under "login_info": the `data` of a login or registration, kept whole. */
 export interface LoginInfo {

@@ -1,4 +1,5 @@
 /** The bottom tab bars that join each role's main screens. */
+import type { RouteUrl } from '@/routes'
 
 export interface TabEntry {
   iconPath: string
@@ -45,7 +46,7 @@ export const TAB_GROUPS = {
   ],
   country: ['/pages/country_statistics/homepage', '/pages/country_statistics/profile'],
   province: ['/pages/province_statistics/homepage', '/pages/province_statistics/profile'],
-} as const
+} as const satisfies Record<string, readonly RouteUrl[]>
 
 export type TabGroup = keyof typeof TAB_GROUPS
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
-import UpdateApp from '@/components/updateApp.vue'
+import UpdateApp from '@/components/UpdateApp.vue'
 import { AppVersion } from '@/utils/storage'
 import { settle } from './helpers'
 

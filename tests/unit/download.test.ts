@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
-import DownloadFiles from '@/components/downloadFiles.vue'
+import DownloadFiles from '@/components/DownloadFiles.vue'
 import { fileNameOf, isImagePath, viewableBlob } from '@/platform/download'
 import { settle, toasts } from './helpers'
 

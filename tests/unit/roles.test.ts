@@ -20,8 +20,12 @@ describe('role routing', () => {
     [
       'an unauthenticated doctor',
       doctor(false),
-      { kind: 'push', url: '/pages/doctor/profile/identification?pic=pic' },
-      { kind: 'push', url: '/pages/doctor/profile/identification?pic=pic&jumptype=jumptype' },
+      { kind: 'push', url: '/pages/doctor/profile/identification', query: { pic: 'pic' } },
+      {
+        kind: 'push',
+        url: '/pages/doctor/profile/identification',
+        query: { pic: 'pic', jumptype: 'jumptype' },
+      },
     ],
     [
       'an authenticated doctor',

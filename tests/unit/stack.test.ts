@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
 import { defineComponent, h } from 'vue'
 import { pop, push, replace, reset, screens, parseUrl } from '@/platform/stack'
-import { jump, jumpBack, jumpLaunch, jumpRedirect } from '@/utils/common'
+import { jump, jumpBack, jumpLaunch, jumpRedirect, urlOf } from '@/utils/common'
 import { bottomWatch, onLoad, onReachBottom, onShow, useQuery } from '@/platform/screen'
 import { mountApp, mountPage, settle, until } from './helpers'
 
@@ -11,8 +12,8 @@ describe('the screen stack', () => {
   it('pushes, replaces the top, pops two and resets', () => {
     reset('/pages/doctor/homepage/index')
     jump('/pages/doctor/meeting/index')
-    jump('/pages/doctor/meeting/meeting_detail?id=1')
-    jumpRedirect('/pages/doctor/meeting/special_detail?id=2')
+    jump('/pages/doctor/meeting/meeting_detail', { id: 1 })
+    jumpRedirect('/pages/doctor/meeting/special_detail', { id: 2 })
     expect(paths()).toEqual([
       'doctor/homepage/index',
       'doctor/meeting/index',
@@ -45,14 +46,45 @@ describe('the screen stack', () => {
   it.each([
     ['/pages/a/b?id=7&name=x', { id: '7', name: 'x' }],
     [
-      '/pages/a/b?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&name=用户协议',
-      { url: 'https%3A%2F%2Fx.cn%2Fa%3Fb%3D1', name: '用户协议' },
+      '/pages/a/b?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&name=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE',
+      { url: 'https://x.cn/a?b=1', name: '用户协议' },
     ],
+    ['/pages/a/b?bad=%E0%A4%A&ok=50%25', { bad: '%E0%A4%A', ok: '50%' }],
     ['/pages/a/b?pic=pic&jumptype=jumptype', { pic: 'pic', jumptype: 'jumptype' }],
     ['/pages/a/b?flag&empty=&a=1=2', { flag: '', empty: '', a: '1=2' }],
     ['/pages/a/b', {}],
-  ])('hands %s to the screen as the strings written', (url, query) => {
+  ])('hands %s to the screen decoded', (url, query) => {
     expect(parseUrl(url)).toEqual({ path: 'pages/a/b', query })
+  })
+})
+
+describe('navigation with a query', () => {
+  it('hands every query value to the screen exactly as the caller gave it, whatever characters it holds', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string()), (query) => {
+        const url = urlOf('/pages/doctor/webview/index', query)
+        expect(parseUrl(url)).toEqual({ path: 'pages/doctor/webview/index', query: { ...query } })
+      }),
+    )
+  })
+
+  it('writes numbers as digits, a record as JSON, and leaves null and absent values out', () => {
+    const url = urlOf('/pages/doctor/scientific_study/pay_key_board', {
+      id: 7,
+      item: { id: 101, name: '项目 & 1' },
+      none: null,
+      gone: undefined,
+    })
+    expect(parseUrl(url).query).toEqual({ id: '7', item: '{"id":101,"name":"项目 & 1"}' })
+  })
+
+  it('takes only routes of the registry', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    reset('/pages/doctor/homepage/index')
+    // @ts-expect-error a misspelled route does not type-check
+    jump('/pages/doctor/meeting/indx')
+    expect(paths()).toEqual(['doctor/homepage/index'])
+    error.mockRestore()
   })
 })
 
@@ -84,7 +116,7 @@ describe('screen hooks', () => {
     await until(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
     const phone = wrapper.find('input[name="phone"]')
     await phone.setValue('13800000001')
-    jump('/pages/doctor/webview/index?name=用户协议')
+    jump('/pages/doctor/webview/index', { name: '用户协议' })
     await settle()
     expect(wrapper.findAll('section.screen')).toHaveLength(2)
     jumpBack(1)
@@ -96,7 +128,7 @@ describe('screen hooks', () => {
     const wrapper = await mountApp('/pages/doctor/meeting/index')
     expect(wrapper.find('.title-bar__title').text()).toBe('医学会议')
     expect(wrapper.find('.title-bar__back').exists()).toBe(false)
-    jump('/pages/doctor/webview/index?name=隐私政策')
+    jump('/pages/doctor/webview/index', { name: '隐私政策' })
     await settle()
     const top = wrapper.findAll('section.screen').at(-1)!
     await until(() => expect(top.find('.title-bar__title').text()).toBe('隐私政策'))

@@ -7,7 +7,7 @@
  */
 import { reactive, ref } from 'vue'
 import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up } from '@/api/news'
-import { asList, asNumber, asRecord, asText, isRecord, sameId } from '@/utils/guard'
+import { asList, asNumber, asRecord, asText, isRecord, sameId } from '@/api/decode'
 
 export type Id = number | string
 

@@ -4,9 +4,9 @@
  * display of dependent questions, validates the shown questions and builds the
  * answer payload. Plain TypeScript: the form screen wraps the state it returns.
  */
-import { asList, isRecord, sameId, type Dict } from '../guard'
+import { asList, isRecord, sameId, type Dict, type Id } from '@/api/decode'
 
-export type Id = string | number
+export type { Id }
 export type Scalar = Id | null
 export type Answer = Scalar | Id[]
 

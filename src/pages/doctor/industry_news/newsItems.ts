@@ -4,7 +4,7 @@
  * cover full width with the play mark over it, and its title below.
  */
 import { defineComponent, h, type PropType, type VNode } from 'vue'
-import { asList, asText, isRecord } from '@/utils/guard'
+import { asList, asText, isRecord } from '@/api/decode'
 import './newsItems.css'
 
 export interface NewsRow {

@@ -1,11 +1,11 @@
 /** The blocks under a meeting's head, shared by both meeting details. */
 import { defineComponent, h, type PropType } from 'vue'
-import type { MeetingView } from './meetingRows'
+import type { SpecialMeetingRecord } from '@/api/meeting'
 
 /** The blocks under a meeting: organiser, introduction, schedule and, when there is one, the playback address. */
 export const MeetingInfo = defineComponent({
   name: 'MeetingInfo',
-  props: { meeting: { type: Object as PropType<MeetingView>, required: true } },
+  props: { meeting: { type: Object as PropType<SpecialMeetingRecord>, required: true } },
   emits: { copy: (_address: string) => true },
   setup(props, { emit }) {
     const block = (heading: string, body: ReturnType<typeof h>) =>

@@ -1,6 +1,6 @@
 /** The review state of a filling record and the address its form opens at. */
 import type { FormRecord } from '@/api/research'
-import { asText } from '@/utils/guard'
+import { asText } from '@/api/decode'
 
 export function recordMark(status: unknown): { text: string; tone: 'grey' | 'red' | 'green' } {
   if (status === 3) return { text: '通过', tone: 'green' }
