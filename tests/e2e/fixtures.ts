@@ -25,3 +25,23 @@ export async function loginWithPassword(page: Page, phone: string, password = 'a
   await screen.getByText('同意', { exact: true }).click()
   await screen.getByRole('button', { name: '登录', exact: true }).click()
 }
+
+/** The route path of the screen on top ("pages/doctor/homepage/index"). */
+export const route = (page: Page) => top(page).getAttribute('data-route')
+
+/** The requests the page sends to an API path, recorded from now on, with their query and JSON body. */
+export function recordRequests(page: Page, path: string): { url: URL; body: unknown }[] {
+  const seen: { url: URL; body: unknown }[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname !== path) return
+    let body: unknown = undefined
+    try {
+      body = req.postDataJSON()
+    } catch {
+      body = req.postData()
+    }
+    seen.push({ url, body })
+  })
+  return seen
+}

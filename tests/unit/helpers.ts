@@ -7,7 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from '@/App.vue'
 import { findRoute } from '@/routes'
 import { SCREEN_KEY, detachedContext, type ScreenContext } from '@/platform/screen'
-import { reset, type ScreenEntry } from '@/platform/stack'
+import { reset, screens, type ScreenEntry } from '@/platform/stack'
 import { shallowRef } from 'vue'
 import { findAccount } from '../../mock/db'
 import { startSession } from '../../mock/handlers/account'
@@ -95,3 +95,6 @@ export function requestsTo(path: string): URL[] {
   })
   return seen
 }
+
+/** The route paths of the stack, bottom first. */
+export const stackRoutes = () => screens.map((s) => s.route.path)
