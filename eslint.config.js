@@ -32,7 +32,9 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/prop-name-casing': 'off',
       'vue/attribute-hyphenation': 'off',
-      'vue/v-on-event-hyphenation': 'off',
+      // One spelling for events: camelCase, in emits and in templates alike (`@clickEvent`).
+      'vue/custom-event-name-casing': ['error', 'camelCase'],
+      'vue/v-on-event-hyphenation': ['error', 'never', { autofix: true }],
       'vue/component-definition-name-casing': 'off',
     },
   },

@@ -34,6 +34,7 @@ function readJson(file) {
 const bin = (name) => `node_modules/.bin/${name}`
 
 check('lint', bin('eslint'), ['.'])
+check('formatting', bin('prettier'), ['--check', '--log-level', 'warn', '.'])
 check('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 
 const unitOk = run('unit and component tests', bin('vitest'), [

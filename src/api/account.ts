@@ -27,8 +27,7 @@ export interface LoginParams {
 export const RegisterSms = (body: RegisterSmsRequest) =>
   post(asUnknown, '/api/doctor/reform/registerSms', body)
 
-export const AppLoginNext = (body: LoginParams) =>
-  post(loginRecord, '/api/doctor/reform/appLoginNext', body)
+export const AppLoginNext = (body: LoginParams) => post(loginRecord, '/api/doctor/reform/appLoginNext', body)
 
 export const AccountLogin = (body: LoginParams) => post(loginRecord, '/api/doctor/accountLogin', body)
 

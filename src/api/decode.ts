@@ -138,7 +138,12 @@ export function paged<T>(item: Decoder<T>): Decoder<Paged<T>> {
  * One call of the request client, its answer's `data` decoded. The envelope rules
  * are the client's: a refusal is false, no answer or an ended session is undefined.
  */
-export async function call<T>(decode: Decoder<T>, path: string, method: Method, payload?: Params): ApiResult<T> {
+export async function call<T>(
+  decode: Decoder<T>,
+  path: string,
+  method: Method,
+  payload?: Params,
+): ApiResult<T> {
   const res = await request(path, method, payload)
   if (!res) return res
   return { code: 200, message: asText(res.message), data: decode(res.data) }

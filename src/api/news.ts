@@ -1,5 +1,17 @@
 /** News, comments and collections. */
-import { asFlag, asId, asNumber, asText, get, paged, post, record, recordsOf, asUnknown, type Id } from './decode'
+import {
+  asFlag,
+  asId,
+  asNumber,
+  asText,
+  get,
+  paged,
+  post,
+  record,
+  recordsOf,
+  asUnknown,
+  type Id,
+} from './decode'
 
 /** The messages screen's approve or ignore belongs to this family too; it is defined with the home operations. */
 export { MessageChoice, type MessageChoiceBody } from './home'
@@ -62,7 +74,8 @@ export interface NewsListQuery {
 export const NewsList = (query: NewsListQuery) =>
   get(paged(newsItem), '/api/doctor/business/news/newsList', query)
 
-export const NewsDetail = (query: { id: Id }) => get(newsDetail, '/api/doctor/business/news/newsDetail', query)
+export const NewsDetail = (query: { id: Id }) =>
+  get(newsDetail, '/api/doctor/business/news/newsDetail', query)
 
 /** A comment as the backend returns it. */
 export interface CommentRecord {

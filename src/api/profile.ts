@@ -45,8 +45,7 @@ function authenticationRecord(raw: unknown): AuthenticationRecord {
   return { ...rest, ...authFields(raw) }
 }
 
-export const AuthenticationInfo = () =>
-  get(authenticationRecord, '/api/doctor/business/authenticationInfo')
+export const AuthenticationInfo = () => get(authenticationRecord, '/api/doctor/business/authenticationInfo')
 
 export const DoctorAuthentication = (body: AuthenticationRecord) =>
   post(asUnknown, '/api/doctor/business/doctorAuthentication', body)

@@ -38,8 +38,7 @@ export const projectRecord = recordWithRest<ProjectFields>({
   signStatus: asFlag,
 })
 
-export const DoctorProjectList = () =>
-  get(recordsOf(projectRecord), '/api/doctor/business/doctorProjectList')
+export const DoctorProjectList = () => get(recordsOf(projectRecord), '/api/doctor/business/doctorProjectList')
 
 export interface ProjectPasswordBody {
   id: Id

@@ -33,7 +33,6 @@ export function confirm(title: string, showCancel: boolean, content?: string): P
     title,
     message: content ?? '',
     confirmButtonText: '确定',
-    confirmButtonColor: '#4188f2',
     cancelButtonText: '取消',
     // The app's back handling closes it, so that a back press does not also leave the screen.
     closeOnPopstate: false,

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import DownloadFiles from '@/components/DownloadFiles.vue'
 import { fileNameOf, isImagePath, viewableBlob } from '@/platform/download'
-import { settle, toasts } from './helpers'
+import MeetingDetail from '@/pages/doctor/meeting/meeting_detail.vue'
+import { loginAs, mountPage, settle, toasts } from './helpers'
 
 describe('which viewer opens a saved file', () => {
   it.each([
@@ -106,8 +107,18 @@ describe('downloading an attachment', () => {
   })
 
   it('treats a row the backend sent as null as a failed download', async () => {
-    const w = mount(DownloadFiles, { props: { filelist: [null as never] }, attachTo: document.body })
-    await w.find('.files__action').trigger('click')
+    demoServer.use(
+      http.get('*/api/doctor/business/topic/getSpecialMeet', () =>
+        HttpResponse.json({ code: 200, data: { id: 5102, title: '会议', fileList: [null] } }),
+      ),
+    )
+    loginAs('13800000001')
+    const { wrapper } = mountPage(MeetingDetail, {
+      path: 'pages/doctor/meeting/meeting_detail',
+      query: { id: '5102' },
+    })
+    await settle()
+    await wrapper.find('.files__action').trigger('click')
     await settle()
     expect(toasts()).toEqual(['失败请重新下载'])
   })

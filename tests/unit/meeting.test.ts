@@ -79,6 +79,24 @@ describe('the meeting list', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
+  it('shows the meetings of the filter chosen last when the answer for an earlier one comes late', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(
+      http.get('*/api/doctor/business/topic/meetingList', async ({ request }) => {
+        // Holds the first filter's answer back, then lets the demo backend answer it.
+        if (new URL(request.url).searchParams.get('dataType') === '0') await gate
+      }),
+    )
+    const { wrapper } = await list()
+    await choose(wrapper.element as HTMLElement, 1, '我关注的会议')
+    const titles = () => wrapper.findAll('[data-test="meeting"]').map((r) => r.text())
+    expect(titles()).toEqual([expect.stringContaining('心力衰竭药物治疗新进展')])
+    release()
+    await settle()
+    expect(titles()).toEqual([expect.stringContaining('心力衰竭药物治疗新进展')])
+  })
+
   it('opens a special meeting in its own detail and any other in the meeting detail', async () => {
     const { wrapper } = await list()
     const rows = wrapper.findAll('[data-test="meeting"]')

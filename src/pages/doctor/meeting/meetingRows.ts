@@ -7,7 +7,9 @@ import './meetingRows.css'
 /** Opens a row: a special meeting its own detail unless `alwaysSingle`, any other the single meeting's. */
 export function openMeeting(row: MeetingRow, alwaysSingle = false): void {
   const special = !alwaysSingle && row.type === 1
-  jump(special ? '/pages/doctor/meeting/special_detail' : '/pages/doctor/meeting/meeting_detail', { id: row.id })
+  jump(special ? '/pages/doctor/meeting/special_detail' : '/pages/doctor/meeting/meeting_detail', {
+    id: row.id,
+  })
 }
 
 export const MeetingRows = defineComponent({

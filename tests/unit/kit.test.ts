@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { asFlag, asId, asText, exactNumber, paged, record, recordWithRest, type Paged } from '@/api/decode'
+import { usePagedList } from '@/utils/pagedList'
+import { singleFlight } from '@/utils/busy'
+import type { ApiResponse } from '@/utils/request'
+
+interface Row {
+  id: number | string
+  title: string
+  done: boolean
+  status: number
+}
+const row = record<Row>({ id: asId, title: asText, done: asFlag, status: exactNumber(-1) })
+
+describe('decoding an answer', () => {
+  it.each([
+    [
+      'a full record',
+      { id: 7, title: 'a', done: true, status: 0 },
+      { id: 7, title: 'a', done: true, status: 0 },
+    ],
+    ['ids kept as sent', { id: '07' }, { id: '07', title: '', done: false, status: -1 }],
+    [
+      'nulls and wrong kinds',
+      { id: null, title: 5, done: 'true', status: '0' },
+      { id: '', title: '5', done: false, status: -1 },
+    ],
+    ['not a record', [1, 2], { id: '', title: '', done: false, status: -1 }],
+  ])('reads %s as the declared type', (_what, raw, decoded) => {
+    expect(row(raw)).toEqual(decoded)
+  })
+
+  it('keeps the other fields of a record that travels on', () => {
+    const project = recordWithRest<{ id: number | string }>({ id: asId })
+    expect(project({ id: 3, bannerUrl: 'x', extra: { a: 1 } })).toEqual({
+      id: 3,
+      bannerUrl: 'x',
+      extra: { a: 1 },
+    })
+  })
+
+  it('tells a page without rows from an empty page, and keeps only record rows', () => {
+    const page = paged(row)
+    expect(page({ totalPage: 3 })).toEqual({ rows: null, totalPage: 3 })
+    expect(page({ rows: [], totalPage: '2' })).toEqual({ rows: [], totalPage: 2 })
+    expect(page({ rows: [null, { id: 1 }, 'x'], totalPage: 1 }).rows).toHaveLength(1)
+  })
+
+  it('never throws and always yields the declared kinds, whatever JSON arrives', () => {
+    const page = paged(row)
+    fc.assert(
+      fc.property(fc.jsonValue(), (raw) => {
+        const r = row(raw)
+        expect([typeof r.title, typeof r.done, typeof r.status]).toEqual(['string', 'boolean', 'number'])
+        const p = page(raw)
+        expect(p.rows === null || Array.isArray(p.rows)).toBe(true)
+        expect(Number.isFinite(p.totalPage)).toBe(true)
+      }),
+    )
+  })
+})
+
+type Answer = ApiResponse<Paged<string>> | false | undefined
+
+/** A list whose requests are answered by hand, in any order. */
+function manualList(opts: { pastLast?: boolean; totalWithoutRows?: boolean } = {}) {
+  const asked: number[] = []
+  const pending: ((a: Answer) => void)[] = []
+  const list = usePagedList<string>({
+    ...opts,
+    fetch: (pageNo) => {
+      asked.push(pageNo)
+      return new Promise<Answer>((resolve) => pending.push(resolve))
+    },
+  })
+  const answer = async (i: number, a: Answer) => {
+    pending[i]!(a)
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  const page = (rows: string[] | null, totalPage: number): Answer => ({
+    code: 200,
+    message: '',
+    data: { rows, totalPage },
+  })
+  return { list, asked, answer, page }
+}
+
+describe('the paged list', () => {
+  it('appends each page and stops at the last one', async () => {
+    const { list, asked, answer, page } = manualList()
+    void list.reload()
+    await answer(0, page(['a', 'b'], 2))
+    void list.next()
+    await answer(1, page(['c'], 2))
+    await list.next()
+    expect(list.rows.value).toEqual(['a', 'b', 'c'])
+    expect(asked).toEqual([1, 2])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('asks one page past the last where the list finds its end that way', async () => {
+    const { list, asked, answer, page } = manualList({ pastLast: true })
+    void list.reload()
+    await answer(0, page(['a'], 1))
+    expect(list.finished.value).toBe(false)
+    void list.next()
+    await answer(1, page([], 1))
+    await list.next()
+    expect(asked).toEqual([1, 2])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('drops the answer of a request made before a reload', async () => {
+    const { list, answer, page } = manualList()
+    void list.reload()
+    void list.reload()
+    await answer(1, page(['new'], 1))
+    await answer(0, page(['old'], 5))
+    expect(list.rows.value).toEqual(['new'])
+    expect(list.totalPage.value).toBe(1)
+  })
+
+  it('asks nothing more while a page is out', async () => {
+    const { list, asked, answer, page } = manualList()
+    void list.reload()
+    await answer(0, page(['a'], 9))
+    void list.next()
+    void list.next()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['refused', false],
+    ['unanswered', undefined],
+  ] as const)('asks the same page again after a next page was %s', async (_how, failure) => {
+    const { list, asked, answer, page } = manualList()
+    void list.reload()
+    await answer(0, page(['a'], 3))
+    void list.next()
+    await answer(1, failure)
+    expect(list.pageNo.value).toBe(1)
+    void list.next()
+    await answer(2, page(['b'], 3))
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual(['a', 'b'])
+  })
+
+  it('asks the same page again after a next page failed with an HTTP error', async () => {
+    let calls = 0
+    const list = usePagedList<string>({
+      fetch: async (pageNo) => {
+        calls++
+        if (calls === 2) throw new Error('HTTP 500')
+        return { code: 200, message: '', data: { rows: [`p${pageNo}`], totalPage: 3 } }
+      },
+    })
+    await list.reload()
+    await expect(list.next()).rejects.toThrow('HTTP 500')
+    await list.next()
+    expect(list.rows.value).toEqual(['p1', 'p2'])
+  })
+
+  it.each([
+    ['leaves the total as it was', {}, 4],
+    ['sets the total where the list says so', { totalWithoutRows: true }, 1],
+  ])('adds nothing for a page without rows and %s', async (_what, opts, total) => {
+    const { list, answer, page } = manualList(opts)
+    void list.reload()
+    await answer(0, page(['a'], 4))
+    void list.next()
+    await answer(1, page(null, 1))
+    expect(list.rows.value).toEqual(['a'])
+    expect(list.totalPage.value).toBe(total)
+  })
+})
+
+describe('a single-flight action', () => {
+  it('does nothing on a second call while the first runs, and runs again afterwards', async () => {
+    let release = () => {}
+    let runs = 0
+    const send = singleFlight(async () => {
+      runs++
+      await new Promise<void>((r) => (release = r))
+    })
+    const first = send()
+    void send()
+    expect([runs, send.busy.value]).toEqual([1, true])
+    release()
+    await first
+    expect(send.busy.value).toBe(false)
+    void send()
+    expect(runs).toBe(2)
+  })
+
+  it('is free again after the action failed', async () => {
+    const send = singleFlight(async () => {
+      throw new Error('no')
+    })
+    await expect(send()).rejects.toThrow('no')
+    expect(send.busy.value).toBe(false)
+  })
+})
