@@ -60,8 +60,16 @@ export function buildQuery(params: Params | undefined): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
-/** Ends the session: wipes storage and leaves the user on the doctor home screen. */
-function endSession(where: string) {
+/**
+ * Ends the session a request was sent in: wipes storage and leaves the user on the doctor
+ * home screen. Only a request that carried the session's token ends it, and only while that
+ * session is still the stored one, so a session ends once: the other answers of the same
+ * session, and a visitor's failing requests, leave the stack alone. (Otherwise the home
+ * screen that opens after the reset, asking the same failing endpoint, would reset again
+ * and again for as long as the backend fails.)
+ */
+function endSession(where: string, token: string) {
+  if (!token || userJwt() !== token) return
   try {
     clearStorage()
     jumpLaunch(HOME_ROUTE)
@@ -80,8 +88,9 @@ export class RequestClient {
     const url = this.base() + path + (method === 'GET' ? buildQuery(payload) : '')
     const where = `${method} ${path}`
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-    const token = userJwt()
-    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`
+    const stored = userJwt()
+    const token = typeof stored === 'string' ? stored : ''
+    if (token !== '') headers.Authorization = `Bearer ${token}`
 
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), this.timeoutMs)
@@ -108,7 +117,7 @@ export class RequestClient {
       console.error(`[request] ${where}: ${failure.message}`)
       // Shown on the next turn, like a refusal, so that a caller hiding its loading indicator does not close it.
       setTimeout(() => showToast(`请求失败：${failure.message}`, 'error'), 0)
-      endSession(where)
+      endSession(where, token)
       throw failure
     }
 
@@ -124,7 +133,7 @@ export class RequestClient {
 
     const code = typeof body.code === 'string' && body.code.trim() !== '' ? Number(body.code) : body.code
     if (typeof code === 'number' && EXPIRY_CODES.includes(code)) {
-      endSession(where)
+      endSession(where, token)
       return undefined
     }
 

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import { request, RequestFailure, buildQuery } from '@/utils/request'
 import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
-import { push, screens } from '@/platform/stack'
-import { settle, toasts } from './helpers'
+import { onStackChange, push, screens } from '@/platform/stack'
+import { loginAs, mountApp, settle, toasts, until } from './helpers'
 
 const PATH = '/api/test/echo'
 
@@ -116,6 +116,84 @@ describe('the request client', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(await pending).toBeUndefined()
     vi.useRealTimers()
+  })
+
+  describe('ending a session once', () => {
+    const resets = () => {
+      const ops: string[] = []
+      const stop = onStackChange((op) => ops.push(op))
+      return { count: () => ops.filter((op) => op === 'reset').length, stop }
+    }
+
+    it.each([
+      ['an HTTP error', 500, { code: 200 }],
+      ['an expiry code', 200, { code: 1011006 }],
+    ])('a visitor meeting %s keeps the stack and storage', async (_what, status, body) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      AppVersion('1.1.0')
+      push('/pages/doctor/homepage/index')
+      push('/pages/doctor/meeting/index')
+      answer(status, body)
+      const r = resets()
+      await request(PATH, 'GET').catch(() => undefined)
+      r.stop()
+      expect(r.count()).toBe(0)
+      expect(routes()).toEqual(['pages/doctor/homepage/index', 'pages/doctor/meeting/index'])
+      expect(AppVersion()).toBe('1.1.0')
+      await settle()
+      expect(toasts().length).toBe(status === 500 ? 1 : 0)
+    })
+
+    it('a late answer of an ended session leaves the new session alone', async () => {
+      loggedIn()
+      let release = () => {}
+      const gate = new Promise<void>((r) => (release = r))
+      demoServer.use(
+        http.all(`*${PATH}`, async () => {
+          await gate
+          return HttpResponse.json({ code: 1011006 })
+        }),
+      )
+      const late = request(PATH, 'GET')
+      userJwt('tok-new')
+      release()
+      await late
+      expect(userJwt()).toBe('tok-new')
+    })
+
+    it.each([
+      ['the home data', '*/api/doctor/business/index', 'get', 500],
+      ['the home data', '*/api/doctor/business/index', 'get', 1011006],
+      ['the version check', '*/api/doctor/versionCheck', 'post', 500],
+      ['the version check', '*/api/doctor/versionCheck', 'post', 1011008],
+    ] as const)(
+      'a logged-in doctor whose %s keeps failing (%s) is reset once and gets a usable home',
+      async (_what, path, method, fault) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {})
+        const fail = () =>
+          fault === 500 ? new HttpResponse('{}', { status: 500 }) : HttpResponse.json({ code: fault })
+        let calls = 0
+        demoServer.use(
+          http[method](path, () => {
+            calls++
+            return fail()
+          }),
+        )
+        loginAs('13800000001')
+        const r = resets()
+        const wrapper = await mountApp()
+        await until(() => expect(userJwt()).toBe(''))
+        await until(() => expect(wrapper.text()).toContain('业内新闻'))
+        await settle(12)
+        r.stop()
+        // The launch reset, then at most the one that ended the session.
+        expect(r.count()).toBeLessThanOrEqual(2)
+        expect(calls).toBeLessThanOrEqual(2)
+        expect(userJwt()).toBe('')
+        expect(routes()).toEqual(['pages/doctor/homepage/index'])
+        expect(wrapper.text()).toContain('业内新闻')
+      },
+    )
   })
 
   describe('building the request', () => {
