@@ -1,5 +1,18 @@
 /** News, comments and collections. */
-import { asFlag, asId, asNumber, asText, get, paged, post, record, recordsOf, asUnknown, type Id } from './decode'
+import {
+  asFlag,
+  asId,
+  asNumber,
+  asText,
+  exactNumber,
+  get,
+  paged,
+  post,
+  record,
+  recordsOf,
+  asUnknown,
+  type Id,
+} from './decode'
 
 /** The messages screen's approve or ignore belongs to this family too; it is defined with the home operations. */
 export { MessageChoice, type MessageChoiceBody } from './home'
@@ -62,7 +75,8 @@ export interface NewsListQuery {
 export const NewsList = (query: NewsListQuery) =>
   get(paged(newsItem), '/api/doctor/business/news/newsList', query)
 
-export const NewsDetail = (query: { id: Id }) => get(newsDetail, '/api/doctor/business/news/newsDetail', query)
+export const NewsDetail = (query: { id: Id }) =>
+  get(newsDetail, '/api/doctor/business/news/newsDetail', query)
 
 /** A comment as the backend returns it. */
 export interface CommentRecord {
@@ -76,6 +90,7 @@ export interface CommentRecord {
   commentTime: string
   /** The name of the comment replied to; "" when none. */
   followName: string
+  /** The number of replies of a top-level comment; 0 unless a number came. */
   followNum: number
   /** The comment is the current user's own (true, 1 or "1"). */
   me: boolean
@@ -93,7 +108,7 @@ export const commentRecord = record<CommentRecord>({
   parentId: asId,
   commentTime: asText,
   followName: (v) => (typeof v === 'string' ? v : ''),
-  followNum: asNumber,
+  followNum: exactNumber(0),
   me: asMine,
 })
 
