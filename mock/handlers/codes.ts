@@ -1,5 +1,6 @@
 /** Code tables and the departments a doctor follows. */
 import { http } from 'msw'
+import type { CodeEntry } from '@/api/home'
 import { registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 
@@ -34,10 +35,16 @@ export const codeHandlers = [
       // The choice flags are the caller's own: an anonymous caller has chosen nothing.
       const account = sessionAccount(request)
       const mine = account ? (followed.get(account.id) ?? []) : []
-      return ok(DEPARTMENTS.map((value, i) => ({ dataId: 101 + i, value, choice: mine.includes(101 + i) })))
+      return ok(
+        DEPARTMENTS.map((value, i): CodeEntry => ({
+          dataId: 101 + i,
+          value,
+          choice: mine.includes(101 + i),
+        })),
+      )
     }
     if (remark === 'POSITION_TITLE')
-      return ok(POSITION_TITLES.map((value, i) => ({ dataId: 201 + i, value, choice: false })))
+      return ok(POSITION_TITLES.map((value, i): CodeEntry => ({ dataId: 201 + i, value, choice: false })))
     return fail('未知的码表')
   }),
 

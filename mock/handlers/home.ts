@@ -1,5 +1,7 @@
 /** Doctor home family: home data, application messages, the authentication status and the version check. */
 import { http } from 'msw'
+import type { ApplicationMessage, HomeData, HomeNews, VersionInfo } from '@/api/home'
+import type { Paged } from '@/api/decode'
 import { registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 import { departmentName, followed } from './codes'
@@ -27,13 +29,8 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-interface Application {
-  messageId: number
+interface Application extends Omit<ApplicationMessage, 'headUrl'> {
   accountId: number
-  name: string
-  content: string
-  doctorStatus: number
-  messageTime: string
 }
 
 const APPLY_TEXTS = [
@@ -93,11 +90,11 @@ export const homeHandlers = [
       departmentModelList: tabs.map((id) => ({ departmentId: id, departmentName: departmentName(id) })),
       newsInfoModelList: newsOf(departmentId)
         .slice(0, HOME_NEWS)
-        .map((n) => {
+        .map((n): HomeNews => {
           const { newsId, title, shelfTime, headUrl } = newsItem(n, request)
           return { newsId, title, shelfTime, headUrl }
         }),
-    })
+    } satisfies HomeData)
   }),
 
   http.get(
@@ -110,8 +107,9 @@ export const homeHandlers = [
       const mine = applications.filter((a) => a.accountId === account.id)
       const rows = mine
         .slice((no - 1) * size, no * size)
-        .map(({ accountId: _a, ...row }) => ({ ...row, headUrl: head }))
-      return ok({ result: { rows, totalPage: Math.ceil(mine.length / size), total: mine.length } })
+        .map(({ accountId: _a, ...row }): ApplicationMessage => ({ ...row, headUrl: head }))
+      const result = { rows, totalPage: Math.ceil(mine.length / size), total: mine.length }
+      return ok({ result: result satisfies Paged<ApplicationMessage> & { total: number } })
     }),
   ),
 
@@ -133,7 +131,7 @@ export const homeHandlers = [
   http.post('*/api/doctor/versionCheck', async ({ request }) => {
     const version = str((await jsonBody(request)).version)
     if (version && compareVersions(version, LATEST_VERSION) < 0)
-      return ok({ status: 1, url: UPDATE_URL, note: UPDATE_NOTE })
-    return ok({ status: 0, url: '', note: '' })
+      return ok({ status: 1, url: UPDATE_URL, note: UPDATE_NOTE } satisfies VersionInfo)
+    return ok({ status: 0, url: '', note: '' } satisfies VersionInfo)
   }),
 ]

@@ -1,5 +1,7 @@
 /** News, comments and collections. */
 import { http } from 'msw'
+import type { CommentRecord, NewsDetailRecord, NewsItem } from '@/api/news'
+import type { Paged } from '@/api/decode'
 import { registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { COMMENTERS, COMMENT_TEXTS, REPLY_TEXTS, seedNews, type NewsSeed } from '../data/news'
@@ -39,7 +41,7 @@ registerSeed(() => {
 })
 
 /** A news item as list rows carry it. */
-export function newsItem(n: NewsSeed, request: Request) {
+export function newsItem(n: NewsSeed, request: Request): NewsItem {
   return {
     newsId: n.newsId,
     title: n.title,
@@ -112,7 +114,7 @@ function layThread(articleId: string) {
   }
 }
 
-function record(c: CommentRow, account: Account, request: Request) {
+function record(c: CommentRow, account: Account, request: Request): CommentRecord {
   const parent = c.parentId ? comments.find((p) => p.id === c.parentId) : undefined
   return {
     id: c.id,
@@ -130,7 +132,7 @@ function record(c: CommentRow, account: Account, request: Request) {
 }
 
 /** A page in the paged-list shape; an empty list has no pages. */
-function paged<T>(all: T[], pageNo: unknown, pageSize: unknown) {
+function paged<T>(all: T[], pageNo: unknown, pageSize: unknown): Paged<T> & { rows: T[]; total: number } {
   const size = Math.max(1, Number(pageSize) || 10)
   const no = Math.max(1, Number(pageNo) || 1)
   return {
@@ -173,7 +175,7 @@ export const newsHandlers = [
         shelfTime: n.shelfTime,
         collectionFlag: collected.has(`${account.id}:5:${n.newsId}`),
         modelList: modelList.map((x) => newsItem(x, request)),
-      })
+      } satisfies NewsDetailRecord)
     }),
   ),
 

@@ -4,6 +4,7 @@ import {
   asId,
   asNumber,
   asText,
+  exactNumber,
   get,
   paged,
   post,
@@ -89,6 +90,7 @@ export interface CommentRecord {
   commentTime: string
   /** The name of the comment replied to; "" when none. */
   followName: string
+  /** The number of replies of a top-level comment; 0 unless a number came. */
   followNum: number
   /** The comment is the current user's own (true, 1 or "1"). */
   me: boolean
@@ -106,7 +108,7 @@ export const commentRecord = record<CommentRecord>({
   parentId: asId,
   commentTime: asText,
   followName: (v) => (typeof v === 'string' ? v : ''),
-  followNum: asNumber,
+  followNum: exactNumber(0),
   me: asMine,
 })
 

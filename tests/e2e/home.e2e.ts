@@ -1,6 +1,4 @@
-import { test, expect, top, loginWithPassword } from './fixtures'
-
-const route = (page: import('@playwright/test').Page) => top(page).getAttribute('data-route')
+import { test, expect, top, loginWithPassword, route, recordRequests } from './fixtures'
 
 test.describe('the doctor home', () => {
   test('a visitor browses departments and news, and every further step asks for login', async ({ app }) => {
@@ -30,8 +28,10 @@ test.describe('the doctor home', () => {
     await sheet.getByRole('button', { name: '儿科' }).click()
     await sheet.getByRole('button', { name: '骨科' }).click()
     await expect(app.getByText('最多选择3个')).toBeVisible()
+    const choices = recordRequests(app, '/api/doctor/business/departmentChoice')
     await sheet.getByRole('button', { name: '保存' }).click()
     await expect(top(app).getByRole('tab')).toHaveText(['推荐', '心内科', '消化内科', '儿科'])
+    expect(choices.map((c) => c.body)).toEqual([{ departmentIds: [101, 103, 108] }])
 
     await top(app).getByText('消息', { exact: true }).click()
     await expect.poll(() => route(app)).toBe('pages/doctor/homepage/information')
@@ -39,8 +39,10 @@ test.describe('the doctor home', () => {
     await expect(first).toContainText('王建华医生')
     await first.getByRole('button', { name: '通过' }).click()
     await expect(app.getByText('确定通过吗?')).toBeVisible()
+    const decisions = recordRequests(app, '/api/doctor/business/message/messageChoice')
     await app.getByRole('button', { name: '确定' }).click()
     await expect(top(app).getByText('王建华医生')).toHaveCount(0)
+    expect(decisions.map((c) => c.body)).toEqual([{ status: 1, id: 7001 }])
     await expect(top(app).locator('[data-test="application"]').first()).toContainText('赵敏医生')
   })
 })

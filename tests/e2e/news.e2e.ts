@@ -1,6 +1,4 @@
-import { test, expect, top, loginWithPassword } from './fixtures'
-
-const route = (page: import('@playwright/test').Page) => top(page).getAttribute('data-route')
+import { test, expect, top, loginWithPassword, route } from './fixtures'
 
 test('a doctor reads the news of a department, collects an item and moves to a recommendation', async ({
   app,

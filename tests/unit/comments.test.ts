@@ -1,25 +1,29 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
+import type { CommentRecord } from '@/api/news'
+import type { Id } from '@/api/decode'
 import {
   addToThread,
   advancePage,
   applyCommentPage,
   applyReplies,
-  clearMore,
   createThreadState,
   handleList,
   handleObj,
+  moreOf,
   removeFromThread,
   toggleLike,
   useCommentThread,
   type ThreadComment,
 } from '@/components/commentThread/thread'
 import CommentThread from '@/components/commentThread/CommentThread.vue'
-import { loginAs, settle } from './helpers'
+import { loginAs, requestsTo, settle } from './helpers'
 
-const rec = (id: number | string, extra: Record<string, unknown> = {}) => ({
+afterEach(() => demoServer.events.removeAllListeners())
+
+const rec = (id: Id, extra: Partial<CommentRecord> = {}): CommentRecord => ({
   id,
   up: false,
   upNum: 2,
@@ -43,6 +47,18 @@ function thread(): ThreadComment[] {
   return list
 }
 
+/** The thread of a column article on the demo backend: seven comments, the first with six replies, the second with two. */
+function demoThread(onAdded?: () => void) {
+  loginAs('13800000001')
+  return useCommentThread({
+    articleId: 'a-1',
+    article: () => ({ dataId: 'a-1', dataType: 4 }),
+    onAdded,
+  })
+}
+
+const ids = (list: { id: Id }[]) => list.map((c) => c.id)
+
 describe('comment records', () => {
   it('maps every field, with owner false, no replies and more to ask for', () => {
     expect(handleObj(rec(7, { up: true, upNum: 3, me: true, followName: '张医生', followNum: 4 }))).toEqual({
@@ -63,18 +79,37 @@ describe('comment records', () => {
     })
   })
 
-  it('reads a record with missing or wrong fields without throwing, and skips what is not a record', () => {
-    const list = handleList([null, 3, { id: 9, upNum: 'x', comment: { html: '<b>' } }, 'text'])
-    expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ id: 9, likeNum: 0, content: '', hasLike: false, nickName: '' })
-    expect(handleList(undefined)).toEqual([])
+  it('reads a page with missing or wrong fields without throwing, and skips what is not a record', async () => {
+    demoServer.use(
+      http.get('*/api/doctor/business/comment/commentList', () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            totalPage: 1,
+            rows: [null, 3, { id: 9, upNum: 'x', comment: { html: '<b>' }, me: '1', followNum: '2' }, 'text'],
+          },
+        }),
+      ),
+    )
+    const t = demoThread()
+    await t.getCommentList()
+    expect(t.state.commentList).toHaveLength(1)
+    expect(t.state.commentList[0]).toMatchObject({
+      id: 9,
+      likeNum: 0,
+      content: '',
+      hasLike: false,
+      nickName: '',
+      me: true,
+      followNum: 0,
+    })
   })
 })
 
 describe('paging the thread', () => {
   it('shows the widget after a first page without rows, with commentSize 0', () => {
     const s = createThreadState(5)
-    applyCommentPage(s, { totalPage: 4 })
+    applyCommentPage(s, { rows: null, totalPage: 4 })
     expect(s.commentData).toEqual({ commentSize: 0, comment: s.commentList })
     // A page without rows leaves the known total alone.
     expect(s.totalPages).toBe(0)
@@ -91,46 +126,20 @@ describe('paging the thread', () => {
     expect(s.commentList[0]!.children).toHaveLength(1)
   })
 
-  it('asks for a next page only below the total, and then starts reply paging over', () => {
+  it('asks for a next page only below the total', () => {
     const s = createThreadState(5)
     expect(advancePage(s)).toBe(false)
     s.totalPages = 2
-    s.moreParams.pageNo = 3
-    s.moreParams.totalPages = 2
     expect(advancePage(s)).toBe(true)
     expect(s.pageParams.pageNo).toBe(2)
-    expect(s.moreParams).toMatchObject({ pageNo: 1, totalPages: 0 })
     expect(advancePage(s)).toBe(false)
-  })
-
-  it('clearMore resets only the reply page and total, keeping the comment asked about', () => {
-    const s = createThreadState(5)
-    Object.assign(s.moreParams, { pageNo: 3, totalPages: 2, id: 9 })
-    clearMore(s)
-    expect(s.moreParams).toEqual({ pageNo: 1, pageSize: 4, id: 9, totalPages: 0 })
-    expect(s.pageParams).toEqual({ pageNo: 1, pageSize: 3, id: 5 })
-  })
-
-  it('finds the end of the replies by asking once past the last page, with one shared page counter', () => {
-    const s = createThreadState(5)
-    applyCommentPage(s, { rows: [rec(1), rec(2)], totalPage: 1 })
-    applyReplies(s, '1', { rows: [rec(11), rec(12)], totalPage: 1 })
-    expect(s.commentList[0]!.children.map((c) => c.id)).toEqual([11, 12])
-    expect(s.moreParams.pageNo).toBe(2)
-    // The reply page past the last one is not shown, and ends the "more" state.
-    applyReplies(s, 1, { rows: [rec(13)], totalPage: 1 })
-    expect(s.commentList[0]!.children).toHaveLength(2)
-    expect(s.commentList[0]!.showMore).toBe(false)
-    // A second comment continues from the page the first one reached.
-    applyReplies(s, 2, { rows: [], totalPage: 1 })
-    expect(s.commentList[1]!.showMore).toBe(false)
   })
 
   it('changes nothing when a reply page has no rows', () => {
     const s = createThreadState(5)
     applyCommentPage(s, { rows: [rec(1)], totalPage: 1 })
-    applyReplies(s, 1, { totalPage: 9 })
-    expect(s.moreParams).toMatchObject({ pageNo: 1, totalPages: 0 })
+    applyReplies(s, 1, { rows: null, totalPage: 9 })
+    expect(moreOf(s, 1)).toMatchObject({ pageNo: 1, totalPages: 0 })
     expect(s.commentList[0]!.showMore).toBe(true)
   })
 })
@@ -140,11 +149,11 @@ describe('changing the thread', () => {
     const list = thread()
     addToThread(list, '', rec(3))
     addToThread(list, '1', rec(13, { parentId: 1 }))
-    expect(list.map((c) => c.id)).toEqual([1, 2, 3])
-    expect(list[0]!.children.map((c) => c.id)).toEqual([11, 12, 13])
+    expect(ids(list)).toEqual([1, 2, 3])
+    expect(ids(list[0]!.children)).toEqual([11, 12, 13])
     // A reply to something that is not a top-level comment of the list is not shown.
     addToThread(list, 11, rec(14))
-    expect(list.flatMap((c) => c.children).map((c) => c.id)).toEqual([11, 12, 13])
+    expect(ids(list.flatMap((c) => c.children))).toEqual([11, 12, 13])
   })
 
   it.each([
@@ -153,8 +162,8 @@ describe('changing the thread', () => {
   ])('deleting %s keeps everything else', (_name, id, tops, firstReplies) => {
     const list = thread()
     expect(removeFromThread(list, id)).toBe(true)
-    expect(list.map((c) => c.id)).toEqual(tops)
-    expect(list[0]!.id === 1 ? list[0]!.children.map((c) => c.id) : []).toEqual(firstReplies)
+    expect(ids(list)).toEqual(tops)
+    expect(list[0]!.id === 1 ? ids(list[0]!.children) : []).toEqual(firstReplies)
   })
 
   it.each([
@@ -173,8 +182,8 @@ describe('changing the thread', () => {
 
 describe('a thread on the demo backend', () => {
   it('loads, pages replies, adds, likes and deletes; a refused like changes nothing', async () => {
-    loginAs('13800000001')
-    const t = useCommentThread({ articleId: 'a-1', article: () => ({ dataId: 'a-1', dataType: 4 }) })
+    const added = vi.fn()
+    const t = demoThread(added)
     await t.getCommentList()
     expect(t.state.commentData!.commentSize).toBe(3)
     const first = t.state.commentList[0]!
@@ -185,7 +194,8 @@ describe('a thread on the demo backend', () => {
     await t.firstopen(first.id)
     expect(first.showMore).toBe(false)
 
-    expect(await t.commentAdd({ content: '很有帮助', pId: '' })).toBe(true)
+    await t.commentAdd({ content: '很有帮助', pId: '' })
+    expect(added).toHaveBeenCalledTimes(1)
     const mine = t.state.commentList[3]!
     expect(mine).toMatchObject({ content: '很有帮助', me: true, nickName: '李明' })
     expect(t.state.commentData!.commentSize).toBe(3)
@@ -201,20 +211,75 @@ describe('a thread on the demo backend', () => {
     expect(mine).toMatchObject({ hasLike: true, likeNum: 1 })
 
     await t.commentDel(mine.id)
-    expect(t.state.commentList.map((c) => c.id)).not.toContain(mine.id)
-    // The next page starts the reply paging over.
-    t.state.moreParams.pageNo = 4
+    expect(ids(t.state.commentList)).not.toContain(mine.id)
     await t.nextPage()
     expect(t.state.commentList).toHaveLength(6)
-    expect(t.state.moreParams.pageNo).toBe(1)
+  })
+
+  it('pages the replies of each comment on their own, after another comment has reached its end', async () => {
+    const asked = requestsTo('/api/doctor/business/comment/commentReplyList')
+    const t = demoThread()
+    await t.getCommentList()
+    const [first, second] = t.state.commentList
+    for (let i = 0; i < 3; i++) await t.firstopen(first!.id)
+    expect(first!.showMore).toBe(false)
+
+    // A second tap while the page is out asks nothing more.
+    await Promise.all([t.firstopen(second!.id), t.firstopen(second!.id)])
+    expect(second!.children.map((r) => r.followName)).toEqual([second!.nickName, second!.nickName])
+    expect(second!.showMore).toBe(true)
+    await t.firstopen(second!.id)
+    expect(second!.showMore).toBe(false)
+    expect(asked.map((u) => u.search)).toEqual([
+      `?pageNo=1&pageSize=4&id=${first!.id}&totalPages=0`,
+      `?pageNo=2&pageSize=4&id=${first!.id}&totalPages=2`,
+      `?pageNo=3&pageSize=4&id=${first!.id}&totalPages=2`,
+      `?pageNo=1&pageSize=4&id=${second!.id}&totalPages=0`,
+      `?pageNo=2&pageSize=4&id=${second!.id}&totalPages=1`,
+    ])
+  })
+
+  it('shows a comment or reply added here once when the page that holds it arrives', async () => {
+    const t = demoThread()
+    await t.getCommentList()
+    const first = t.state.commentList[0]!
+    await t.firstopen(first.id)
+    await t.commentAdd({ content: '补充一点', pId: first.id })
+    await t.commentAdd({ content: '很有帮助', pId: '' })
+    // The backend keeps both at the end of its lists: the last page of replies and of comments.
+    await t.firstopen(first.id)
+    await t.nextPage()
+    await t.nextPage()
+    expect(first.children.map((r) => r.content).filter((c) => c === '补充一点')).toHaveLength(1)
+    expect(first.children).toHaveLength(7)
+    expect(t.state.commentList.map((c) => c.content).filter((c) => c === '很有帮助')).toHaveLength(1)
+    expect(t.state.commentList).toHaveLength(8)
+    expect(t.state.commentData!.commentSize).toBe(8)
+  })
+
+  it('asks for the same page of comments again after it was refused', async () => {
+    const asked = requestsTo('/api/doctor/business/comment/commentList')
+    const t = demoThread()
+    await t.getCommentList()
+    demoServer.use(
+      http.get(
+        '*/api/doctor/business/comment/commentList',
+        () => HttpResponse.json({ code: 500, message: '服务繁忙' }),
+        { once: true },
+      ),
+    )
+    await t.nextPage()
+    await t.nextPage()
+    expect(asked.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
+    expect(t.state.commentList).toHaveLength(6)
   })
 })
 
 describe('the comment widget', () => {
-  function mountWidget(list = thread()) {
+  function mountWidget(list = thread(), sending = false) {
     list[1]!.me = true
     return mount(CommentThread, {
-      props: { commentData: { commentSize: list.length, comment: list } },
+      props: { commentData: { commentSize: list.length, comment: list }, sending },
       attachTo: document.body,
     })
   }
@@ -254,10 +319,15 @@ describe('the comment widget', () => {
     await w.find('textarea').setValue('  同意  ')
     await w.find('.thread__send').trigger('click')
     expect(w.emitted('commentAdd')).toEqual([[{ content: '同意', pId: 1 }]])
-    ;(w.vm as unknown as { addComplete: () => void }).addComplete()
+    w.vm.addComplete()
     await settle()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
     await w.find('.thread__like').trigger('click')
     expect(w.emitted('commentLike')).toEqual([[1]])
+  })
+
+  it('keeps the send button waiting while the screen stores an add', () => {
+    const w = mountWidget(thread(), true)
+    expect(w.find('.thread__send').attributes('disabled')).toBeDefined()
   })
 })

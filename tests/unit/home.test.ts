@@ -7,11 +7,10 @@ import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
 import { rzStatus } from '@/utils/storage'
 import { MessageChoice as NewsMessageChoice } from '@/api/news'
-import { loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
+import { loginAs, mountPage, requestsTo, settle, stackRoutes, toasts } from './helpers'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
-const routes = () => screens.map((s) => s.route.path)
 const LOGIN = 'pages/doctor/login/index'
 
 async function home() {
@@ -36,7 +35,7 @@ describe('the doctor home for a visitor', () => {
   ])('tapping %s opens the login screen', async (_name, target) => {
     const { wrapper } = await home()
     await target(wrapper).trigger('click')
-    expect(routes()).toEqual([LOGIN])
+    expect(stackRoutes()).toEqual([LOGIN])
   })
 
   it('shows 推荐 first, no chooser picture, and changes department without login', async () => {
@@ -61,7 +60,7 @@ describe('the doctor home for a visitor', () => {
     await tabs[0]!.trigger('click')
     await settle()
     expect(calls[2]!.search).toBe('?departmentId=')
-    expect(routes()).toEqual([])
+    expect(stackRoutes()).toEqual([])
   })
 
   it('hides the news section when a department has none, and survives a broken answer', async () => {
@@ -88,7 +87,7 @@ describe('the doctor home for a doctor', () => {
     await settle()
     await wrapper.find('.more-column__more').trigger('click')
     expect(useStore().departmentId).toBe(103)
-    expect(routes()).toEqual(['pages/doctor/industry_news/index'])
+    expect(stackRoutes()).toEqual(['pages/doctor/industry_news/index'])
     await wrapper.find('[data-test="home-news"]').trigger('click')
     expect(screens.at(-1)!.query).toEqual({ id: '3004' })
   })
@@ -190,7 +189,8 @@ describe('the messages screen', () => {
     expect(wrapper.findAll('[data-test="application"]')).toHaveLength(10)
   })
 
-  it('shows 暂无数据 when result carries no rows', async () => {
+  it('shows 暂无数据 when result carries no rows, and takes no total from such a page', async () => {
+    const calls = requestsTo('/api/doctor/business/message/index')
     demoServer.use(
       http.get('*/api/doctor/business/message/index', () =>
         HttpResponse.json({ code: 200, data: { result: { rows: null, totalPage: 3 } } }),
@@ -200,5 +200,6 @@ describe('the messages screen', () => {
     ;[...ctx.bottomHooks].forEach((fn) => fn())
     await settle()
     expect(wrapper.text()).toContain('暂无数据')
+    expect(calls).toHaveLength(1)
   })
 })

@@ -42,6 +42,28 @@ describe('the news list', () => {
     expect(wrapper.findAll('.news-item')).toHaveLength(27)
   })
 
+  it('asks for a page once while it is out, and for the same page again after it was refused', async () => {
+    loginAs('13800000001')
+    const calls = requestsTo('/api/doctor/business/news/newsList')
+    const { wrapper, ctx } = mountPage(NewsList, { path: LIST })
+    await settle()
+    demoServer.use(
+      http.get(
+        '*/api/doctor/business/news/newsList',
+        () => HttpResponse.json({ code: 500, message: '服务繁忙' }),
+        { once: true },
+      ),
+    )
+    const bottom = () => [...ctx.bottomHooks].forEach((fn) => fn())
+    bottom()
+    bottom()
+    await settle()
+    bottom()
+    await settle()
+    expect(calls.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
+    expect(wrapper.findAll('.news-item')).toHaveLength(20)
+  })
+
   it('sends the department the home screen stored', async () => {
     loginAs('13800000001')
     const calls = requestsTo('/api/doctor/business/news/newsList')
@@ -208,7 +230,7 @@ describe('the news detail', () => {
     })
     const { wrapper } = await open('3001')
     const rec = wrapper.findAll('.detail__more .news-item')
-    const title = rec[0]!.find('.news-item__title').text()
+    const title = rec[0]!.find('.row__title').text()
     await rec[0]!.trigger('click')
     await settle()
     expect(screens).toHaveLength(0)

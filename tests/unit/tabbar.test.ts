@@ -1,32 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { tabbarArr, tabEntries } from '@/utils/tabbar'
+import { mount } from '@vue/test-utils'
+import TabBar from '@/components/TabBar.vue'
 import { jump } from '@/utils/common'
 import { screens } from '@/platform/stack'
+import type { TabGroup } from '@/utils/tabbar'
 import { loginAs, mountApp, settle, until } from './helpers'
 
 describe('tab bars', () => {
-  it('builds the three entries from the image base, whatever the calling screen', () => {
-    const entries = tabbarArr('msg', 'https://img.x')
-    expect(entries).toEqual(tabbarArr('profile', 'https://img.x'))
-    expect(entries).toEqual([
-      {
-        iconPath: 'https://img.x/doctor_homepage_new_icon.png',
-        selectedIconPath: 'https://img.x/doctor_homepage_new_icon1.png',
-        text: '首页',
-      },
-      {
-        iconPath: 'https://img.x/doctor_msg.png',
-        selectedIconPath: 'https://img.x/doctor_msg1.png',
-        text: '消息',
-      },
-      {
-        iconPath: 'https://img.x/doctor_profile_new_icon.png',
-        selectedIconPath: 'https://img.x/doctor_profile_new_icon1.png',
-        text: '我的',
-      },
-    ])
-    expect(tabEntries('country', 'b').map((e) => e.text)).toEqual(['首页', '我的'])
-  })
+  it.each<[TabGroup, number, string[], string]>([
+    ['doctor', 1, ['首页', '消息', '我的'], 'doctor_msg1.png'],
+    // The managers without messages see home and profile only.
+    ['country', 1, ['首页', '我的'], 'doctor_profile_new_icon1.png'],
+  ])(
+    'draws the %s bar with its captions and only the current entry marked',
+    (group, current, captions, icon) => {
+      const bar = mount(TabBar, { props: { group, current } })
+      const items = bar.findAll('.tabbar__item')
+      expect(items.map((b) => b.text())).toEqual(captions)
+      // The current entry is drawn in the app's blue; the others are not.
+      expect(items.map((b) => b.classes('tabbar__item--current'))).toEqual(
+        captions.map((_, i) => i === current),
+      )
+      expect(items[current]!.attributes('aria-current')).toBe('page')
+      const icons = items.map((b) => b.find('img').attributes('src')!)
+      expect(icons[current]).toMatch(new RegExp(`/${icon}$`))
+      // Every other entry shows its plain icon.
+      expect(icons.filter((src) => /1\.png$/.test(src))).toHaveLength(1)
+    },
+  )
 
   it("replaces the screen by the entry's screen, so the group never stacks its own screens", async () => {
     loginAs('13800000001')

@@ -2,14 +2,15 @@
  * The comment thread of an article: records as the widget takes them, and the
  * rules by which a screen loads, pages, adds, deletes and likes comments.
  *
- * The pure functions change the lists they are given in place; `useCommentThread`
- * runs them against the backend for an article screen.
+ * The pure functions change the state or lists they are given in place;
+ * `useCommentThread` runs them against the backend for an article screen.
  */
-import { reactive, ref } from 'vue'
-import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up } from '@/api/news'
-import { asList, asNumber, asRecord, asText, isRecord, sameId } from '@/api/decode'
+import { reactive, shallowRef } from 'vue'
+import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up, type CommentRecord } from '@/api/news'
+import { sameId, type Id, type Paged } from '@/api/decode'
+import { singleFlight } from '@/utils/busy'
 
-export type Id = number | string
+export type { Id }
 
 /** A comment as the thread widget shows it. */
 export interface ThreadComment {
@@ -22,14 +23,14 @@ export interface ThreadComment {
   content: string
   parentId: Id
   createTime: string
-  followName: unknown
-  followNum: unknown
+  followName: string
+  followNum: number
   /** The replies loaded so far. */
   children: ThreadComment[]
   /** Whether more replies may be asked for. */
   showMore: boolean
   /** The backend's flag: the comment is the current user's own. */
-  me: unknown
+  me: boolean
 }
 
 /** What the widget is handed. */
@@ -39,21 +40,18 @@ export interface CommentData {
   readNumer?: number
 }
 
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
 /** One backend comment as the widget takes it. */
-export function handleObj(record: unknown): ThreadComment {
-  const r = asRecord(record)
+export function handleObj(r: CommentRecord): ThreadComment {
   return {
-    id: idOf(r.id),
+    id: r.id,
     owner: false,
-    hasLike: r.up === true,
-    likeNum: asNumber(r.upNum),
-    avatarUrl: asText(r.headUrl),
-    nickName: asText(r.name),
-    content: asText(r.comment),
-    parentId: idOf(r.parentId),
-    createTime: asText(r.commentTime),
+    hasLike: r.up,
+    likeNum: r.upNum,
+    avatarUrl: r.headUrl,
+    nickName: r.name,
+    content: r.comment,
+    parentId: r.parentId,
+    createTime: r.commentTime,
     followName: r.followName,
     followNum: r.followNum,
     children: [],
@@ -62,9 +60,9 @@ export function handleObj(record: unknown): ThreadComment {
   }
 }
 
-/** A list of backend comments, in the same order; anything that is not a record is left out. */
-export function handleList(rows: unknown): ThreadComment[] {
-  return asList(rows).filter(isRecord).map(handleObj)
+/** A list of backend comments, in the same order. */
+export function handleList(rows: CommentRecord[]): ThreadComment[] {
+  return rows.map(handleObj)
 }
 
 export interface PageParams {
@@ -73,10 +71,12 @@ export interface PageParams {
   id: Id
 }
 
+/** The query of `CommentReplyList` for one top-level comment. */
 export interface MoreParams {
   pageNo: number
   pageSize: number
   id: Id
+  /** The comment's reply total from its last answer; 0 before the first. */
   totalPages: number
 }
 
@@ -84,8 +84,8 @@ export interface ThreadState {
   pageParams: PageParams
   totalPages: number
   commentList: ThreadComment[]
-  /** One set of reply paging values for the whole thread. */
-  moreParams: MoreParams
+  /** Each top-level comment's own reply paging, by the comment's id. */
+  moreParams: Record<string, MoreParams>
   commentData: CommentData | null
 }
 
@@ -94,17 +94,28 @@ export function createThreadState(articleId: Id): ThreadState {
     pageParams: { pageNo: 1, pageSize: 3, id: articleId },
     totalPages: 0,
     commentList: [],
-    moreParams: { pageNo: 1, pageSize: 4, id: 0, totalPages: 0 },
+    moreParams: {},
     commentData: null,
   }
 }
 
+/**
+ * Appends the comments that are not shown yet: one the user added here is stored at the
+ * end of the backend's list, so a later page brings it again.
+ */
+function appendNew(list: ThreadComment[], incoming: ThreadComment[]): void {
+  for (const c of incoming) if (!list.some((shown) => sameId(shown.id, c.id))) list.push(c)
+}
+
 /** Takes a page of top-level comments; the thread data is renewed even when the page had no rows. */
-export function applyCommentPage(state: ThreadState, data: unknown, withReadNumber = false): void {
-  const d = asRecord(data)
-  if (Array.isArray(d.rows)) {
-    state.totalPages = asNumber(d.totalPage)
-    state.commentList.push(...handleList(d.rows))
+export function applyCommentPage(
+  state: ThreadState,
+  page: Paged<CommentRecord>,
+  withReadNumber = false,
+): void {
+  if (page.rows !== null) {
+    state.totalPages = page.totalPage
+    appendNew(state.commentList, handleList(page.rows))
   }
   state.commentData = {
     commentSize: state.commentList.length,
@@ -113,17 +124,22 @@ export function applyCommentPage(state: ThreadState, data: unknown, withReadNumb
   }
 }
 
-/** Starts the reply paging over: the next replies asked for are page 1 again. */
-export function clearMore(state: ThreadState): void {
-  state.moreParams.pageNo = 1
-  state.moreParams.totalPages = 0
+/** Starts a comment's reply paging over: its next replies asked for are page 1 again. */
+export function clearMore(state: ThreadState, commentId: Id): MoreParams {
+  const more: MoreParams = { pageNo: 1, pageSize: 4, id: commentId, totalPages: 0 }
+  state.moreParams[String(commentId)] = more
+  return more
+}
+
+/** A comment's reply paging; a comment not asked about yet starts at page 1. */
+export function moreOf(state: ThreadState, commentId: Id): MoreParams {
+  return state.moreParams[String(commentId)] ?? clearMore(state, commentId)
 }
 
 /** Moves to the next page of top-level comments, or says there is none. */
 export function advancePage(state: ThreadState): boolean {
   if (state.pageParams.pageNo >= state.totalPages) return false
   state.pageParams.pageNo += 1
-  clearMore(state)
   return true
 }
 
@@ -133,20 +149,19 @@ export function findTop(list: ThreadComment[], id: unknown): ThreadComment | und
 
 /**
  * Takes a page of replies of the top-level comment `commentId`. A page asked for
- * past the last one ends the comment's "more" state and is not shown.
+ * past the comment's last one ends its "more" state and is not shown.
  */
-export function applyReplies(state: ThreadState, commentId: unknown, data: unknown): void {
-  const d = asRecord(data)
-  if (!Array.isArray(d.rows)) return
-  const more = state.moreParams
-  more.totalPages = asNumber(d.totalPage)
+export function applyReplies(state: ThreadState, commentId: Id, page: Paged<CommentRecord>): void {
+  if (page.rows === null) return
+  const more = moreOf(state, commentId)
+  more.totalPages = page.totalPage
   const target = findTop(state.commentList, commentId)
   if (more.pageNo > more.totalPages) {
     if (target) target.showMore = false
     return
   }
   if (target) {
-    target.children.push(...handleList(d.rows))
+    appendNew(target.children, handleList(page.rows))
     target.showMore = true
   }
   more.pageNo += 1
@@ -155,7 +170,7 @@ export function applyReplies(state: ThreadState, commentId: unknown, data: unkno
 const isEmptyId = (id: unknown) => id === '' || id === null || id === undefined
 
 /** Shows a stored comment: at the end of the thread, or at the end of its parent's replies. */
-export function addToThread(list: ThreadComment[], parentId: unknown, record: unknown): void {
+export function addToThread(list: ThreadComment[], parentId: Id, record: CommentRecord): void {
   const comment = handleObj(record)
   if (isEmptyId(parentId)) {
     list.push(comment)
@@ -165,7 +180,7 @@ export function addToThread(list: ThreadComment[], parentId: unknown, record: un
 }
 
 /** Removes a top-level comment (with its replies) or a reply. */
-export function removeFromThread(list: ThreadComment[], id: unknown): boolean {
+export function removeFromThread(list: ThreadComment[], id: Id): boolean {
   const top = list.findIndex((c) => sameId(c.id, id))
   if (top >= 0) {
     list.splice(top, 1)
@@ -182,7 +197,7 @@ export function removeFromThread(list: ThreadComment[], id: unknown): boolean {
 }
 
 /** Flips the like of a comment or a reply and moves its count with it. */
-export function toggleLike(list: ThreadComment[], id: unknown): boolean {
+export function toggleLike(list: ThreadComment[], id: Id): boolean {
   for (const c of list) {
     const hit = sameId(c.id, id) ? c : c.children.find((r) => sameId(r.id, id))
     if (hit) {
@@ -207,9 +222,11 @@ export interface CommentThreadOptions {
   article: () => ThreadArticle | null
   /** The circle article screen also hands the widget a read number. */
   withReadNumber?: boolean
+  /** Runs when an add has been stored and shown: the screen tells the widget (`addComplete`). */
+  onAdded?: () => void
 }
 
-/** The widget's side of an add: told when the add has been stored. */
+/** The widget's side of an add: the text and the top-level comment replied to ("" for none). */
 export interface AddRequest {
   content: string
   pId: Id
@@ -218,53 +235,71 @@ export interface AddRequest {
 /** The comment thread of one article screen, wired to the backend. */
 export function useCommentThread(opts: CommentThreadOptions) {
   const state = reactive(createThreadState(opts.articleId)) as ThreadState
-  const loading = ref(false)
+  const loading = shallowRef(false)
+  // The comments whose next reply page is out: a second tap would ask the same page again.
+  const asking = new Set<string>()
 
-  async function getCommentList() {
+  async function fetchPage(): Promise<boolean> {
     loading.value = true
     try {
       const res = await CommentList({ ...state.pageParams })
       if (res) applyCommentPage(state, res.data, opts.withReadNumber)
+      return !!res
     } finally {
       loading.value = false
     }
   }
 
-  /** For the screen's reach-bottom. */
-  function nextPage(): Promise<void> | undefined {
-    return advancePage(state) ? getCommentList() : undefined
+  async function getCommentList(): Promise<void> {
+    await fetchPage()
   }
 
-  async function firstopen(id: Id) {
-    state.moreParams.id = id
-    const res = await CommentReplyList({ ...state.moreParams })
-    if (res) applyReplies(state, id, res.data)
+  /** For the screen's reach-bottom; a page that does not come is asked for again next time. */
+  async function nextPage(): Promise<void> {
+    if (loading.value || !advancePage(state)) return
+    let ok = false
+    try {
+      ok = await fetchPage()
+    } finally {
+      if (!ok) state.pageParams.pageNo -= 1
+    }
   }
 
-  /** Resolves true when the comment was stored and shown. */
-  async function commentAdd(req: AddRequest): Promise<boolean> {
+  async function firstopen(id: Id): Promise<void> {
+    const key = String(id)
+    if (asking.has(key)) return
+    asking.add(key)
+    try {
+      const res = await CommentReplyList({ ...moreOf(state, id) })
+      if (res) applyReplies(state, id, res.data)
+    } finally {
+      asking.delete(key)
+    }
+  }
+
+  const commentAdd = singleFlight(async (req: AddRequest) => {
     const article = opts.article()
-    if (!article) return false
+    if (!article) return
     const res = await Submit({
       dataId: article.dataId,
       dataType: article.dataType,
       comment: req.content,
       id: req.pId,
     })
-    if (!res) return false
+    if (!res) return
     addToThread(state.commentList, req.pId, res.data)
-    return true
-  }
+    opts.onAdded?.()
+  })
 
-  async function commentDel(id: Id) {
+  const commentDel = singleFlight(async (id: Id) => {
     const res = await DelCommentInfo({ id })
     if (res) removeFromThread(state.commentList, id)
-  }
+  })
 
-  async function commentLike(id: Id) {
+  const commentLike = singleFlight(async (id: Id) => {
     const res = await Up({ id })
     if (res) toggleLike(state.commentList, id)
-  }
+  })
 
   return { state, loading, getCommentList, nextPage, firstopen, commentAdd, commentDel, commentLike }
 }
