@@ -1,13 +1,14 @@
 /**
  * The browser's back and the phone's back button close the dialog on screen, or
- * else pop one screen.
+ * else go one screen back (asking first where the screen holds unsaved changes).
  *
  * The browser history holds at most one extra entry above the app's own: while
  * more than one screen is stacked, a back press consumes it, pops a screen and,
  * if screens remain above the bottom, lays a new one.
  */
 import { dismissDialog } from './feedback'
-import { onStackChange, pop, screens } from './stack'
+import { onStackChange, screens } from './stack'
+import { userBack } from './leave'
 
 let armed = false
 
@@ -22,8 +23,8 @@ export function installBrowserBack(): void {
   history.replaceState({ tesmiraBase: true }, '')
   window.addEventListener('popstate', () => {
     armed = false
-    if (!dismissDialog() && screens.length > 1) pop(1)
-    arm()
+    if (!dismissDialog() && screens.length > 1) void userBack().finally(arm)
+    else arm()
   })
   onStackChange(arm)
 }
@@ -33,7 +34,7 @@ export async function installNativeBack(): Promise<void> {
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
     if (dismissDialog()) return
-    if (screens.length > 1) pop(1)
+    if (screens.length > 1) void userBack()
     else void App.minimizeApp()
   })
 }

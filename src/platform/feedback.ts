@@ -48,7 +48,19 @@ let openDialog: (() => void) | null = null
  * A modal dialog with a confirm button and, when `showCancel`, a cancel button.
  * Resolves true on confirm and false on cancel (or when a back press closes it).
  */
-export function confirm(title: string, showCancel: boolean, content?: string): Promise<boolean> {
+export interface DialogButtons {
+  /** "确定" unless given. */
+  confirm?: string
+  /** "取消" unless given. */
+  cancel?: string
+}
+
+export function confirm(
+  title: string,
+  showCancel: boolean,
+  content?: string,
+  buttons: DialogButtons = {},
+): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false
     const settle = (answer: boolean) => {
@@ -63,7 +75,7 @@ export function confirm(title: string, showCancel: boolean, content?: string): P
     }
     openDialog = cancel
     void widgets()
-      .then((m) => m.confirm(title, showCancel, content))
+      .then((m) => m.confirm(title, showCancel, content, buttons))
       .then(settle)
   })
 }

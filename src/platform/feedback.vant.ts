@@ -2,7 +2,7 @@
 import { closeDialog, closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import type { ToastIcon, ToastOptions } from './feedback'
+import type { DialogButtons, ToastIcon, ToastOptions } from './feedback'
 
 /** A short message that goes away by itself. */
 export function toast(text: string, icon: ToastIcon = 'none', opts: ToastOptions = {}): void {
@@ -28,12 +28,17 @@ export function hideLoading(): void {
  * A modal dialog with a confirm button and, when `showCancel`, a cancel button.
  * Resolves true on confirm and false on cancel.
  */
-export function confirm(title: string, showCancel: boolean, content?: string): Promise<boolean> {
+export function confirm(
+  title: string,
+  showCancel: boolean,
+  content?: string,
+  buttons: DialogButtons = {},
+): Promise<boolean> {
   const options = {
     title,
     message: content ?? '',
-    confirmButtonText: '确定',
-    cancelButtonText: '取消',
+    confirmButtonText: buttons.confirm ?? '确定',
+    cancelButtonText: buttons.cancel ?? '取消',
     // The app's back handling closes it, so that a back press does not also leave the screen.
     closeOnPopstate: false,
   }

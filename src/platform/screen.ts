@@ -4,6 +4,7 @@
  */
 import { inject, onMounted, onUnmounted, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { Query, ScreenEntry } from './stack'
+import { setLeaveGuard } from './leave'
 
 export interface ScreenContext {
   readonly entry: ScreenEntry
@@ -58,6 +59,15 @@ export function useTitle(): (text: string) => void {
   return (text) => {
     entry.title.value = text
   }
+}
+
+/**
+ * Makes the user's back ask "内容尚未保存，确定要离开吗？" while `dirty()` is true: the form
+ * holds something typed or chosen that has not been saved.
+ */
+export function useLeaveGuard(dirty: () => boolean): void {
+  const { entry } = useScreen()
+  onUnmounted(setLeaveGuard(entry, dirty))
 }
 
 /** The screen's query, as strings. */

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { setLeaveGuard, userBack } from '@/platform/leave'
+import { push, reset, screens, topScreen } from '@/platform/stack'
+import { jumpBack } from '@/utils/common'
+import { dialogButton, mountApp, settle, stackRoutes, until } from './helpers'
+
+const FORM = 'pages/doctor/password/forget_pwd'
+
+async function formOnTop(dirty: boolean) {
+  const wrapper = await mountApp('/pages/doctor/homepage/index')
+  push(`/${FORM}`)
+  await settle()
+  setLeaveGuard(topScreen()!, () => dirty)
+  return wrapper
+}
+
+const dialogTitle = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((d) => d.style.display !== 'none')
+    .map((d) => d.querySelector('.van-dialog__header')?.textContent?.trim())
+
+describe("leaving a form by the user's back", () => {
+  it.each([
+    ['取消', ['pages/doctor/homepage/index', FORM]],
+    ['离开', ['pages/doctor/homepage/index']],
+  ])('asks first when something is unsaved; "%s" decides', async (button, after) => {
+    const wrapper = await formOnTop(true)
+    await wrapper.findAll('section.screen').at(-1)!.find('.title-bar__back').trigger('click')
+    await until(() => expect(dialogTitle()).toEqual(['内容尚未保存，确定要离开吗？']))
+    expect([dialogButton('离开'), dialogButton('取消')].every(Boolean)).toBe(true)
+    dialogButton(button)!.click()
+    await settle()
+    expect(stackRoutes()).toEqual(after)
+  })
+
+  it('leaves at once when nothing was changed', async () => {
+    await formOnTop(false)
+    expect(await userBack()).toBe(true)
+    expect(stackRoutes()).toEqual(['pages/doctor/homepage/index'])
+    expect(dialogTitle()).toEqual([])
+  })
+
+  it('never asks when the screen is closed from code, as after a save', async () => {
+    await formOnTop(true)
+    jumpBack(1)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/doctor/homepage/index'])
+    expect(dialogTitle()).toEqual([])
+  })
+
+  it('does nothing on the bottom screen', async () => {
+    reset('/pages/doctor/homepage/index')
+    expect(await userBack()).toBe(false)
+    expect(screens).toHaveLength(1)
+  })
+})
