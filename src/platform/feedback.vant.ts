@@ -4,9 +4,15 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { DialogButtons, ToastIcon, ToastOptions } from './feedback'
 
+/** A dialog is on screen: a toast then stands at the top, clear of the dialog's buttons. */
+function dialogShown(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+}
+
 /** A short message that goes away by itself. */
 export function toast(text: string, icon: ToastIcon = 'none', opts: ToastOptions = {}): void {
   vantToast({
+    position: dialogShown() ? 'top' : 'middle',
     message: text,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     duration: opts.duration ?? 2000,
