@@ -35,7 +35,7 @@ export function recordRequests(page: Page, path: string): { url: URL; body: unkn
   page.on('request', (req) => {
     const url = new URL(req.url())
     if (url.pathname !== path) return
-    let body: unknown = undefined
+    let body: unknown
     try {
       body = req.postDataJSON()
     } catch {
