@@ -1,15 +1,16 @@
 /** The hospital tree of the demo: provinces, their cities, the cities' hospitals. */
+import type { CityNode, ProvinceNode } from '@/api/account'
 
 /** The label of the one entry of a city that has no hospital on file. */
 export const NO_HOSPITAL = '暂无'
 
-const city = (code: string, label: string, hospitals: string[]) => ({
+const city = (code: string, label: string, hospitals: string[]): CityNode => ({
   code,
   label,
   children: (hospitals.length ? hospitals : [NO_HOSPITAL]).map((h) => ({ label: h })),
 })
 
-export const HOSPITAL_TREE = [
+export const HOSPITAL_TREE: ProvinceNode[] = [
   {
     code: '110000',
     label: '北京市',

@@ -1,5 +1,6 @@
 /** Account family: SMS codes, login, registration, passwords and the hospital tree. */
 import { http } from 'msw'
+import type { LoginInfo } from '@/utils/storage'
 import { db, DEMO_SMS_CODE, findAccount, newToken, registerSeed, type Account, type DoctorAuth } from '../db'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 import { HOSPITAL_TREE } from '../data/hospitals'
@@ -15,7 +16,7 @@ registerSeed(() => {
 })
 
 /** The login record the backend hands out. */
-export function loginRecord(account: Account, token: string) {
+export function loginRecord(account: Account, token: string): LoginInfo {
   return {
     token,
     type: account.type,

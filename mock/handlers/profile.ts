@@ -1,14 +1,19 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
 import { http } from 'msw'
+import type { DoctorAuthFields } from '@/api/account'
+import type { ProfileRecord, RelationUser } from '@/api/profile'
 import { registerSeed, type Account, type DoctorAuth } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { departmentName, POSITION_TITLES } from './codes'
 
-export interface Relation {
+export interface Relation extends RelationUser {
   userId: number
-  name: string
-  nickName: string
-  phone: string
+}
+
+/** The authentication data as the backend sends it: a field not given yet is null. */
+type SentAuthentication = { [K in keyof DoctorAuthFields]: DoctorAuthFields[K] | null } & {
+  authId: number
+  auditTime: string | null
 }
 
 /** account id -> associated accounts, in the order added */
@@ -68,7 +73,7 @@ export const profileHandlers = [
         hospitalName: account.auth?.hospital ?? account.hospital ?? '',
         profit: profits.get(account.id) ?? '0.00',
         status: account.authFlag ? 1 : 0,
-      }),
+      } satisfies ProfileRecord),
     ),
   ),
 
@@ -76,7 +81,10 @@ export const profileHandlers = [
     '*/api/doctor/business/authenticationInfo',
     authed(({ request, account }) => {
       const auth = account.auth ?? emptyAuth(account)
-      return ok({ ...auth, doctorCredentials: photoUrl(request, auth.doctorCredentials) })
+      return ok({
+        ...auth,
+        doctorCredentials: photoUrl(request, auth.doctorCredentials),
+      } satisfies SentAuthentication)
     }),
   ),
 
@@ -115,7 +123,7 @@ export const profileHandlers = [
 
   http.get(
     '*/api/doctor/business/userRelationList',
-    authed(({ account }) => ok(relations.get(account.id) ?? [])),
+    authed(({ account }) => ok((relations.get(account.id) ?? []) satisfies RelationUser[])),
   ),
 
   http.post(

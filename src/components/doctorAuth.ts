@@ -1,13 +1,6 @@
 /** What the doctor's authentication form needs: code tables, the hospital tree and its derivations. */
 import { CodeDataList, type CodeEntry, type CodeTable } from '@/api/home'
-import {
-  HospitalList,
-  type CityNode,
-  type DoctorAuthFields,
-  type HospitalNode,
-  type ProvinceNode,
-} from '@/api/account'
-import { asList, asText, isRecord } from '@/api/decode'
+import { HospitalList, type DoctorAuthFields, type HospitalNode, type ProvinceNode } from '@/api/account'
 
 /** The label of a city's only entry when it has no hospital. */
 export const NO_HOSPITAL = '暂无'
@@ -23,39 +16,15 @@ export const blankDoctorAuth = (): DoctorAuthFields => ({
   doctorCredentials: '',
 })
 
-const asId = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
-/** A code table's entries; a refused or malformed answer gives an empty list. */
+/** A code table's entries; a refused answer gives an empty list. */
 export async function loadCodeTable(remark: CodeTable): Promise<CodeEntry[]> {
   const res = await CodeDataList({ remark })
-  if (!res) return []
-  return asList(res.data)
-    .filter(isRecord)
-    .map((e) => ({ dataId: asId(e.dataId), value: asText(e.value), choice: e.choice === true }))
-}
-
-/** The hospital tree as it came, with every level read defensively. */
-export function readHospitalTree(data: unknown): ProvinceNode[] {
-  return asList(data)
-    .filter(isRecord)
-    .map((p) => ({
-      code: asText(p.code),
-      label: asText(p.label),
-      children: asList(p.children)
-        .filter(isRecord)
-        .map((c): CityNode => ({
-          code: asText(c.code),
-          label: asText(c.label),
-          children: asList(c.children)
-            .filter(isRecord)
-            .map((h): HospitalNode => ({ label: asText(h.label) })),
-        })),
-    }))
+  return res ? res.data : []
 }
 
 export async function loadHospitalTree(): Promise<ProvinceNode[]> {
   const res = await HospitalList()
-  return res ? readHospitalTree(res.data) : []
+  return res ? res.data : []
 }
 
 export interface PlaceOption {
@@ -81,9 +50,4 @@ export interface CityEntry {
 /** One entry per city, provinces in order and their cities in order. */
 export function cityIndex(tree: ProvinceNode[]): CityEntry[] {
   return tree.flatMap((p) => p.children.map((c) => ({ code: c.code, hospitals: c.children })))
-}
-
-/** A backend record with every null field made the empty string; other fields are kept as they came. */
-export function nullsToEmpty(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === null ? '' : v]))
 }

@@ -1,7 +1,7 @@
 /** The shared in-memory state: selections one screen hands to the next. Never persisted. */
 import { defineStore } from 'pinia'
 import { AccountLogin, AppLoginNext, type LoginParams } from '@/api/account'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { withLoading } from '@/utils/busy'
 import { asRecord, asText } from '@/api/decode'
 import { jump, jumpLaunch } from '@/utils/common'
 import { keepSession } from '@/utils/storage'
@@ -59,13 +59,9 @@ export const useStore = defineStore('store', {
 
     /** Logs in by SMS code (status 0) or password (status 1) and opens the role's home screen. */
     async login(params: LoginParams): Promise<void> {
-      showLoading('正在登录中···')
-      let res
-      try {
-        res = params.status === 0 ? await AppLoginNext(params) : await AccountLogin(params)
-      } finally {
-        hideLoading()
-      }
+      const res = await withLoading('正在登录中···', () =>
+        params.status === 0 ? AppLoginNext(params) : AccountLogin(params),
+      )
       if (!res) return
       const move = routeAfterLogin(keepSession(res.data), params.status === 0)
       if (move?.kind === 'push') jump(move.url, move.query)

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top } from './fixtures'
-
-const route = (page: Page) => top(page).getAttribute('data-route')
+import { test, expect, top, route } from './fixtures'
 
 // A 1×1 PNG, the licence photo.
 const PNG = Buffer.from(

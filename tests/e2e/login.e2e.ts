@@ -1,6 +1,4 @@
-import { test, expect, top, loginWithPassword, API } from './fixtures'
-
-const route = (page: import('@playwright/test').Page) => top(page).getAttribute('data-route')
+import { test, expect, top, loginWithPassword, route, recordRequests, API } from './fixtures'
 
 test.describe('logging in', () => {
   test('a visitor reaches the login screen from a gated tile and logs in by SMS code', async ({ app }) => {
@@ -56,6 +54,50 @@ test.describe('logging in', () => {
     await app.goBack()
     await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
   })
+
+  const readFromDialog: [string, string, string, string][] = [
+    ['登录', '《Tesmira用户协议》', '用户协议', 'pages/doctor/homepage/index'],
+    ['新用户注册', '《Tesmira隐私政策》', '隐私政策', 'pages/doctor/login/register'],
+  ]
+  for (const [opener, link, title, next] of readFromDialog) {
+    test(`the dialog of "${opener}" is still there, unticked, after ${link} was read from it`, async ({
+      app,
+    }) => {
+      const logins = recordRequests(app, '/api/doctor/reform/appLoginNext')
+      await top(app).getByText('业内新闻').click()
+      await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
+      const login = top(app)
+      await login.getByPlaceholder('输入手机号').fill('13800000001')
+      await login.getByPlaceholder('输入验证码').fill('123456')
+      await login.getByRole('button', { name: opener, exact: true }).click()
+      const dialog = login.locator('.van-dialog')
+      await expect(dialog).toBeVisible()
+
+      await dialog.getByText(link).click()
+      await expect.poll(() => route(app)).toBe('pages/doctor/webview/index')
+      await expect(top(app).locator('.title-bar__title')).toHaveText(title)
+      await expect(
+        top(app)
+          .frameLocator('iframe')
+          .getByRole('heading', { name: `Tesmira${title}` }),
+      ).toBeVisible()
+      await app.goBack()
+      await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
+      // Longer than the dialog's closing animation: it must not be on its way out.
+      await app.waitForTimeout(500)
+      await expect(dialog).toBeVisible()
+      await expect(login.locator('.van-checkbox__icon--checked')).toHaveCount(0)
+      expect(logins).toEqual([])
+
+      await dialog.getByRole('button', { name: '同意', exact: true }).click()
+      await expect.poll(() => route(app)).toBe(next)
+      expect(logins.map((r) => r.body)).toEqual(
+        opener === '登录'
+          ? [{ phone: '13800000001', password: '', verCode: '123456', imei: '', status: 0 }]
+          : [],
+      )
+    })
+  }
 })
 
 test.describe('relaunching', () => {

@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, top, loginWithPassword } from './fixtures'
-
-const route = (page: Page) => top(page).getAttribute('data-route')
+import { test, expect, top, route, loginWithPassword } from './fixtures'
 
 /** Logs in by password from the doctor home and opens the profile centre. */
 async function openProfile(app: Page, phone = '13800000001', password = 'abc123') {

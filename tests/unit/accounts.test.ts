@@ -12,7 +12,8 @@ import EditPwd from '@/pages/doctor/password/edit_pwd.vue'
 import { useStore } from '@/store'
 import { push, screens } from '@/platform/stack'
 import { loginInfo, userJwt } from '@/utils/storage'
-import { cityIndex, placeTree, readHospitalTree } from '@/components/doctorAuth'
+import { HospitalList } from '@/api/account'
+import { cityIndex, placeTree } from '@/components/doctorAuth'
 import { loginAs, mountPage, settle, toasts } from './helpers'
 
 type Wrapper = VueWrapper<unknown>
@@ -401,8 +402,18 @@ describe('password change', () => {
 })
 
 describe('the hospital tree as it comes from the backend', () => {
-  it('reads a malformed tree without throwing and derives the place tree and the city index', () => {
-    const tree = readHospitalTree([
+  const serve = (data: unknown) =>
+    demoServer.use(
+      http.get('*/api/doctor/business/hospitalList', () => HttpResponse.json({ code: 200, data })),
+    )
+  const received = async () => {
+    const res = await HospitalList()
+    if (!res) throw new Error('the tree was refused')
+    return res.data
+  }
+
+  it('reads a malformed tree without throwing and derives the place tree and the city index', async () => {
+    serve([
       {
         code: '440000',
         label: '广东省',
@@ -411,11 +422,13 @@ describe('the hospital tree as it comes from the backend', () => {
       { code: 510000, label: '<b>四川省</b>', children: 'none' },
       'junk',
     ])
+    const tree = await received()
     expect(placeTree(tree)).toEqual([
       { code: '440000', label: '广东省', children: [{ code: '440100', label: '广州市' }] },
       { code: '510000', label: '<b>四川省</b>', children: [] },
     ])
     expect(cityIndex(tree)).toEqual([{ code: '440100', hospitals: [{ label: '省医' }] }])
-    expect(readHospitalTree({ rows: [] })).toEqual([])
+    serve({ rows: [] })
+    expect(await received()).toEqual([])
   })
 })

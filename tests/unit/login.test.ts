@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import Login from '@/pages/doctor/login/index.vue'
+import { agreementSite } from '@/config'
+import { installBrowserBack } from '@/platform/back'
 import { reset, screens } from '@/platform/stack'
-import { mountPage, settle, toasts } from './helpers'
+import { LOGIN_ROUTE } from '@/routes'
+import { jump } from '@/utils/common'
+import { dialogButton, mountApp, mountPage, settle, stackRoutes, toasts, until } from './helpers'
 
 /** Records every login-family request the screen makes. */
 function spyRequests() {
@@ -206,4 +210,53 @@ describe('the login screen', () => {
     await settle()
     expect(top()).toBe('pages/doctor/homepage/index')
   })
+})
+
+describe('the agreement dialog', () => {
+  // The browser's back, as the app installs it.
+  beforeAll(installBrowserBack)
+
+  it.each([
+    ['登录', '《Tesmira用户协议》', '用户协议', '/register.html', ['pages/doctor/homepage/index']],
+    [
+      '新用户注册',
+      '《Tesmira隐私政策》',
+      '隐私政策',
+      '/privacy.html',
+      ['pages/doctor/homepage/index', 'pages/doctor/login/index', 'pages/doctor/login/register'],
+    ],
+  ])(
+    'opened by "%s", is still there unticked after %s was read from it, and "同意" goes on',
+    async (opener, link, title, page, after) => {
+      const wrapper = await mountApp()
+      jump(LOGIN_ROUTE)
+      const login = () => wrapper.findAll('section.screen').at(-1)!
+      await until(() => expect(login().find('input[name="phone"]').exists()).toBe(true))
+      await login().find('input[name="phone"]').setValue('13800000001')
+      await login().find('input[name="verCode"]').setValue('123456')
+      await login()
+        .findAll('button')
+        .find((b) => b.text() === opener)!
+        .trigger('click')
+      await until(() => expect(dialogButton('不同意')).toBeTruthy())
+
+      const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+      ;[...dialog.querySelectorAll<HTMLElement>('a')].find((a) => a.textContent === link)!.click()
+      await settle()
+      const web = wrapper.findAll('section.screen').at(-1)!
+      await until(() => expect(web.find('iframe').exists()).toBe(true))
+      expect(web.find('.title-bar__title').text()).toBe(title)
+      expect(web.find('iframe').attributes('src')).toBe(agreementSite + page)
+
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      await settle()
+      expect(stackRoutes()).toEqual(['pages/doctor/homepage/index', 'pages/doctor/login/index'])
+      await new Promise((r) => setTimeout(r, 400))
+      expect(dialogButton('同意')).toBeTruthy()
+      expect(document.querySelector('.van-checkbox__icon--checked')).toBeNull()
+
+      dialogButton('同意')!.click()
+      await until(() => expect(stackRoutes()).toEqual(after))
+    },
+  )
 })

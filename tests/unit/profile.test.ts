@@ -10,6 +10,7 @@ import Associated from '@/pages/doctor/profile/associated_account.vue'
 import AddRelation from '@/pages/doctor/profile/add_ass_account.vue'
 import { push, screens } from '@/platform/stack'
 import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
+import { agreementSite } from '@/config'
 import { loginAs, mountPage, settle, toasts } from './helpers'
 
 type Wrapper = VueWrapper<unknown>
@@ -80,6 +81,17 @@ describe('the profile centre', () => {
     await button(w, '身份认证')!.trigger('click')
     expect(routes()).toEqual(expected)
     if (expected.length === 1) expect(toasts()).toEqual(['您已认证过身份~'])
+  })
+
+  it.each([
+    ['用户协议', '/register.html'],
+    ['隐私政策', '/privacy.html'],
+  ])('"%s" opens the web page of the agreement with its title', async (caption, page) => {
+    const w = await open('13800000001')
+    await button(w, caption)!.trigger('click')
+    const top = screens.at(-1)!
+    expect(top.route.path).toBe('pages/doctor/webview/index')
+    expect(top.query).toEqual({ url: agreementSite + page, name: caption })
   })
 
   it('compares the status loosely: the text "1" counts', async () => {
