@@ -70,6 +70,21 @@ export function useLeaveGuard(dirty: () => boolean): void {
   onUnmounted(setLeaveGuard(entry, dirty))
 }
 
+/**
+ * The leave guard of a form: what `state()` holds now against what it held when the screen
+ * was created, or at the last `rebase()` (call it when stored values have been filled in).
+ */
+export function useUnsavedGuard(state: () => unknown): { rebase(): void } {
+  const snapshot = () => JSON.stringify(state())
+  let baseline = snapshot()
+  useLeaveGuard(() => snapshot() !== baseline)
+  return {
+    rebase() {
+      baseline = snapshot()
+    },
+  }
+}
+
 /** The screen's query, as strings. */
 export function useQuery(): Query {
   return useScreen().entry.query

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setLeaveGuard, userBack } from '@/platform/leave'
 import { push, reset, screens, topScreen } from '@/platform/stack'
 import { jumpBack } from '@/utils/common'
-import { dialogButton, mountApp, settle, stackRoutes, until } from './helpers'
+import { dialogButton, loginAs, mountApp, settle, stackRoutes, until } from './helpers'
 
 const FORM = 'pages/doctor/password/forget_pwd'
 
@@ -52,5 +52,38 @@ describe("leaving a form by the user's back", () => {
     reset('/pages/doctor/homepage/index')
     expect(await userBack()).toBe(false)
     expect(screens).toHaveLength(1)
+  })
+})
+
+describe('the forms that ask before they are left', () => {
+  const FIELD = 'input:not([type="file"]):not([type="hidden"]):not([type="checkbox"])'
+
+  it.each([
+    'pages/doctor/login/register',
+    'pages/doctor/password/forget_pwd',
+    'pages/doctor/password/edit_pwd',
+    'pages/doctor/profile/add_ass_account',
+    'pages/doctor/profile/identification',
+    'pages/doctor/login/identity_authentication',
+    'pages/village_doctor/login/identity_authentication',
+  ])('%s asks once something was typed, and not before', async (path) => {
+    loginAs('13800000002')
+    const wrapper = await mountApp('/pages/doctor/homepage/index')
+    push(`/${path}`)
+    const form = () => wrapper.findAll('section.screen').at(-1)!
+    await until(() => expect(form().find(FIELD).exists()).toBe(true))
+    await settle()
+    expect(await userBack()).toBe(true)
+    expect(dialogTitle()).toEqual([])
+
+    push(`/${path}`)
+    await until(() => expect(form().find(FIELD).exists()).toBe(true))
+    await settle()
+    await form().find(FIELD).setValue('张三')
+    void userBack()
+    await until(() => expect(dialogTitle()).toEqual(['内容尚未保存，确定要离开吗？']))
+    dialogButton('取消')!.click()
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(path)
   })
 })
