@@ -43,7 +43,12 @@ export interface PagedList<T> {
   next(): Promise<void>
 }
 
-export function usePagedList<T, D = Paged<T>>(opts: PagedListOptions<T, D>): PagedList<T> {
+// A list whose `data` is the page itself: the row type is read from what `fetch` yields.
+export function usePagedList<T>(opts: PagedListOptions<T, Paged<T>>): PagedList<T>
+export function usePagedList<T, D>(
+  opts: PagedListOptions<T, D> & { page: (data: D) => Paged<T> },
+): PagedList<T>
+export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
   // Deep, so that a screen may change a row or remove one in place.
   const rows = ref<T[]>([]) as Ref<T[]>
   const pageNo = shallowRef(1)
