@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { formQuestions } from '@/api/research'
 import {
   buildPayload,
   chooseRadio,
@@ -7,7 +8,6 @@ import {
   handleObj,
   noteRemark,
   orderedKeys,
-  recordIdOf,
   showListMethod,
   toggleCheck,
   validateShown,
@@ -480,6 +480,6 @@ describe('choosing the submit endpoint', () => {
     [[], ''],
     ['oops', ''],
   ])('takes recordId from the first record (%j)', (data, expected) => {
-    expect(recordIdOf(data)).toBe(expected)
+    expect(formQuestions(data).recordId).toBe(expected)
   })
 })

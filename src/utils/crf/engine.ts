@@ -118,6 +118,9 @@ const textOf = (v: unknown): string =>
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
 
+/** A single answer as the screen shows it in a text or date field; "" when there is none. */
+export const answerText = (answer: Answer): string => (Array.isArray(answer) ? '' : textOf(answer))
+
 /** The items of a stored list answer ("3,5" or a list); an empty list when there is none. */
 export function splitAnswer(v: unknown): string[] {
   if (Array.isArray(v)) return v.map(textOf).filter((s) => s !== '')
@@ -456,13 +459,6 @@ export function chooseSubmit(form: SubmitForm): 'UpdateForm' | 'FillForm' {
     return 'UpdateForm'
   }
   return 'FillForm'
-}
-
-/** `recordId` of the first question record, "" when there is none. */
-export function recordIdOf(data: unknown): Id {
-  const first = asList(data)[0]
-  const id = isRecord(first) ? idOf(first.recordId) : null
-  return id ?? ''
 }
 
 /** The position label of each shown question: position + "." + question text. */
