@@ -438,6 +438,7 @@ describe('the answer payload', () => {
 
   it.each([
     ['untouched, with a stored remark', '既往', [], '既往'],
+    ['untouched, with a stored empty remark', '', [], ''],
     ['untouched, without one', null, [], null],
     ['left twice: the later text counts', '既往', ['第一次', '第二次'], '第二次'],
   ])('write-in multiple choice %s', (_, remark, typed, sent) => {

@@ -118,6 +118,9 @@ const textOf = (v: unknown): string =>
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
 
+/** A stored write-in text as it came ("" stays ""); null when none came. */
+const remarkOf = (v: unknown): string | null => (typeof v === 'string' ? v : textOf(v) || null)
+
 /** A single answer as the screen shows it in a text or date field; "" when there is none. */
 export const answerText = (answer: Answer): string => (Array.isArray(answer) ? '' : textOf(answer))
 
@@ -148,7 +151,7 @@ function buildOptions(record: Dict, kind: Kind, stored: string[]): OptionEntry[]
     if (check) entry.checked = stored.some((item) => sameId(item, answerId))
     if (write) {
       entry.writeFlag = raw.writeFlag
-      entry.remark = typeof raw.remark === 'string' ? raw.remark : textOf(raw.remark) || null
+      entry.remark = remarkOf(raw.remark)
     }
     entries.push(entry)
   }
@@ -229,7 +232,7 @@ export function handleObj(data: unknown): CrfState {
       answer = singleAnswer(record.answerChoice, q.arr)
     }
     if (label === 'MULTIPLE_WRITE') {
-      state.checkboxBoxArr.push({ problemId: `${key}.remark`, optionId: textOf(record.remark) || null })
+      state.checkboxBoxArr.push({ problemId: `${key}.remark`, optionId: remarkOf(record.remark) })
     }
     // A repeated id keeps its first place in the map and its last answer.
     state.form[key] = answer
