@@ -2,6 +2,12 @@
  * Seeded state of the research family: projects, patients, question sets,
  * saved and submitted forms, payment accounts and bills.
  */
+import type { AccountRecord, BillRecord } from '@/api/research'
+
+/** A record as the backend sends it: the app's display texts may come as numbers. */
+type Sent<T> = {
+  [K in keyof T]: T[K] extends string ? string | number : T[K] extends (infer U)[] ? Sent<U>[] : T[K]
+}
 
 /** The entry code of every protected demo project. */
 export const DEMO_PROJECT_CODE = '666888'
@@ -326,15 +332,7 @@ export function seedForms(accountIds: number[], img: string): FormRow[] {
   return rows
 }
 
-export interface PaymentAccount {
-  name: string
-  cardNo: string
-  phone: string
-  cardFront: string
-  cardBack: string
-  bankName: string
-  bankNo: string
-}
+export type PaymentAccount = AccountRecord
 
 export function seedPaymentAccount(
   filled: boolean,
@@ -353,12 +351,7 @@ export function seedPaymentAccount(
   }
 }
 
-export interface Bill {
-  year: number
-  month: number
-  modelList: { projectName: string; formNum: number }[]
-  billTotal: string
-}
+export type Bill = Sent<BillRecord>
 
 export function seedBills(): Bill[] {
   return [

@@ -1,5 +1,7 @@
 /** Research family: projects, patients, case report forms, payment account, bills and the agreement signature. */
 import { http, HttpResponse } from 'msw'
+import type { Paged } from '@/api/decode'
+import type { FormRecord, PatientRow, ProjectRecord, QuestionRecord } from '@/api/research'
 import { db, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import { storeFile } from './upload'
@@ -78,7 +80,7 @@ function questionRecords(
   type: string,
   answers: Record<string, StoredAnswer>,
   recordId: number | '',
-) {
+): QuestionRecord[] {
   return questionsOf(type).map((q) => {
     const stored = answers[String(q.problemId)]
     const answer = stored?.optionId ?? null
@@ -146,7 +148,7 @@ export const researchHandlers = [
     authed(({ request, account }) => {
       const signed = signedOf(account)
       return ok(
-        PROJECTS.map((p) => ({
+        PROJECTS.map((p): ProjectRecord => ({
           id: p.id,
           projectName: p.name,
           bannerUrl: `${imgBase(request)}/${p.banner}?title=${encodeURIComponent(p.name)}`,
@@ -212,7 +214,7 @@ export const researchHandlers = [
         (p) => p.projectId === num(q.get('id')) && (!name || p.name.includes(name)),
       )
       return ok(
-        rows.map(({ id, name, birthday, watchStatus, medicalNo, sex }) => ({
+        rows.map(({ id, name, birthday, watchStatus, medicalNo, sex }): PatientRow & { sex: string } => ({
           id,
           name,
           birthday,
@@ -386,9 +388,12 @@ export const researchHandlers = [
       const tab = num(q.get('status'))
       const wanted: Record<number, number[]> = { 1: [0, 1], 2: [3], 3: [2, 4] }
       const rows = state.forms
-        .filter((f) => f.accountId === account.id && f.status !== 'draft' && f.projectId === num(q.get('id')))
-        .filter((f) => !wanted[tab] || wanted[tab]!.includes(f.status as number))
-        .map((f) => ({
+        .filter(
+          (f): f is FormRow & { status: number } =>
+            f.accountId === account.id && f.status !== 'draft' && f.projectId === num(q.get('id')),
+        )
+        .filter((f) => !wanted[tab] || wanted[tab]!.includes(f.status))
+        .map((f): FormRecord => ({
           id: f.id,
           patientName: state.patients.find((p) => p.medicalNo === f.medicalNo)?.name ?? '',
           status: f.status,
@@ -397,7 +402,7 @@ export const researchHandlers = [
           type: f.type,
           medicalNo: f.medicalNo,
         }))
-      return ok(page(rows, q.get('pageNo'), q.get('pageSize')))
+      return ok(page(rows, q.get('pageNo'), q.get('pageSize')) satisfies Paged<FormRecord>)
     }),
   ),
 

@@ -1,4 +1,6 @@
 /** Research family: projects, patients, case report forms, account and bills, the agreement. */
+import { baseUrl } from '@/config'
+import { uploadFile } from '@/platform/upload'
 import type { SubmitForm } from '@/utils/crf/engine'
 import {
   asFlag,
@@ -10,6 +12,7 @@ import {
   exactNumber,
   get,
   isRecord,
+  numberOr,
   paged,
   post,
   record,
@@ -37,6 +40,15 @@ export const projectRecord = recordWithRest<ProjectFields>({
   passwordStatus: asFlag,
   signStatus: asFlag,
 })
+
+/** The project record handed to the entry-code screen as JSON; a text that is not one reads as an empty record. */
+export function projectFromJson(text: string | undefined): ProjectRecord {
+  try {
+    return projectRecord(JSON.parse(text ?? ''))
+  } catch {
+    return projectRecord({})
+  }
+}
 
 export const DoctorProjectList = () => get(recordsOf(projectRecord), '/api/doctor/business/doctorProjectList')
 
@@ -101,7 +113,7 @@ export interface FormQuestions {
   recordId: Id
 }
 
-const formQuestions = (v: unknown): FormQuestions => {
+export const formQuestions = (v: unknown): FormQuestions => {
   const first = asList(v)[0]
   return { questions: questionRecords(v), recordId: isRecord(first) ? asId(first.recordId) : '' }
 }
@@ -183,7 +195,7 @@ export const CommitAccountInfo = (body: AccountRecord) =>
 
 export interface BillItem {
   projectName: string
-  /** As display text. */
+  /** As display text (the backend sends a number). */
   formNum: string
 }
 
@@ -209,6 +221,33 @@ export const TextInfo = (query: { id: Id }) =>
 
 /** Declared by the backend; the signature itself goes up as a multipart upload to the same path. */
 export const SIGN_NAME_PATH = '/api/doctor/business/signName'
+
+export interface SignatureFields {
+  /** The token read when the screen was created. */
+  token: string
+  projectId: string
+  /** The local address of the image, sent as text beside the image itself. */
+  file: string
+}
+
+/**
+ * The hand-written signature, sent as a multipart upload outside the request client.
+ * Yields the answer as it came (the screen logs it) and its `code`, -1 when there is none.
+ */
+export async function UploadSignature(
+  image: Blob,
+  { token, projectId, file }: SignatureFields,
+): Promise<{ answer: unknown; code: number }> {
+  const answer = await uploadFile(image, {
+    token,
+    url: baseUrl + SIGN_NAME_PATH,
+    fileField: 'file',
+    fileName: 'signature.png',
+    fields: { projectId, file },
+  })
+  return { answer, code: numberOr(-1)(asRecord(answer).code) }
+}
+
 export const signName = (body: Record<string, unknown>) => post(asUnknown, SIGN_NAME_PATH, body)
 export const SignUrl = (query: Record<string, unknown>) =>
   get(asUnknown, '/api/doctor/business/signUrl', query)

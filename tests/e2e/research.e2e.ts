@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, loginWithPassword } from './fixtures'
+import { test, expect, top, loginWithPassword, route } from './fixtures'
 
 const R = 'pages/doctor/scientific_study/'
-const route = (page: Page) => top(page).getAttribute('data-route')
 const stack = (page: Page) =>
   page
     .locator('section.screen')

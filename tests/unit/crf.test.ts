@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { formQuestions } from '@/api/research'
 import {
   buildPayload,
   chooseRadio,
@@ -7,7 +8,6 @@ import {
   handleObj,
   noteRemark,
   orderedKeys,
-  recordIdOf,
   showListMethod,
   toggleCheck,
   validateShown,
@@ -438,6 +438,7 @@ describe('the answer payload', () => {
 
   it.each([
     ['untouched, with a stored remark', '既往', [], '既往'],
+    ['untouched, with a stored empty remark', '', [], ''],
     ['untouched, without one', null, [], null],
     ['left twice: the later text counts', '既往', ['第一次', '第二次'], '第二次'],
   ])('write-in multiple choice %s', (_, remark, typed, sent) => {
@@ -480,6 +481,6 @@ describe('choosing the submit endpoint', () => {
     [[], ''],
     ['oops', ''],
   ])('takes recordId from the first record (%j)', (data, expected) => {
-    expect(recordIdOf(data)).toBe(expected)
+    expect(formQuestions(data).recordId).toBe(expected)
   })
 })

@@ -8,7 +8,7 @@ import { jump } from '@/utils/common'
 import { currentLoginInfo } from '@/utils/storage'
 import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
-import { loginAs, mountApp, settle, toasts } from './helpers'
+import { loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
 
 const R = 'pages/doctor/scientific_study/'
 const routes = () => screens.map((s) => s.route.path.replace(R, ''))
@@ -104,10 +104,10 @@ describe('project selection', () => {
 })
 
 describe('entry code', () => {
-  const openCode = async (item: Record<string, unknown>) => {
+  const openCode = async (item: Record<string, unknown> | string) => {
     await openResearch()
     useStore().DOCPROID(103)
-    jump(`/pages/doctor/scientific_study/pay_key_board?item=${encodeURIComponent(JSON.stringify(item))}`)
+    jump('/pages/doctor/scientific_study/pay_key_board', { item })
     await ready()
   }
   const typeCode = async (code: string) => {
@@ -132,12 +132,21 @@ describe('entry code', () => {
     expect(routes().at(-1)).toBe('pay_key_board')
   })
 
+  // Characters that would break a query if the record were not encoded.
+  const project = (signStatus: unknown) => ({
+    id: 103,
+    bannerUrl: 'http://x/a.png?x=1&y=%20#z',
+    signStatus,
+    note: '口令&=?#%+',
+  })
+  const UNSIGNED = ['select_item', 'pay_key_board', 'sign_agreement']
   it.each([
-    [true, ['select_item', 'patient_list']],
-    [false, ['select_item', 'pay_key_board', 'sign_agreement']],
-  ])('signStatus %s after the right code', async (signStatus, stack) => {
-    // Characters that would break a query if the record were not encoded.
-    await openCode({ id: 103, bannerUrl: 'http://x/a.png?x=1&y=%20#z', signStatus, note: '口令&=?#%+' })
+    ['signed', project(true), ['select_item', 'patient_list']],
+    ['not signed', project(false), UNSIGNED],
+    ['signStatus "true"', project('true'), UNSIGNED],
+    ['an item that is not JSON', '{"signStatus":true', UNSIGNED],
+  ])('%s: the road after the right code', async (_, item, stack) => {
+    await openCode(item)
     const log = recordRequests()
     await typeCode('666888')
     expect(await log.bodyOf('projectPassword')).toEqual({ id: 103, remark: '666888' })
@@ -299,6 +308,13 @@ describe('patient list', () => {
     expect(message().exists()).toBe(false)
   })
 
+  /** The date picker's confirm. */
+  const pickBirthday = async (parts: string[]) => {
+    await tap('.enrol input[placeholder="请选择"]')
+    app.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: parts })
+    await settle()
+  }
+
   it('enrols a patient with the whole form and shows the list again', async () => {
     await openList()
     await tap('button', '新建患者')
@@ -307,11 +323,7 @@ describe('patient list', () => {
     await radio('是')
     await radio('1年内')
     await radio('否')
-    // The date picker's confirm.
-    await tap('.enrol input[placeholder="请选择"]')
-    const picker = app.findComponent({ name: 'van-date-picker' })
-    picker.vm.$emit('confirm', { selectedValues: ['1966', '05', '09'] })
-    await settle()
+    await pickBirthday(['1966', '05', '09'])
     const log = recordRequests()
     await tap('.enrol .submit-btn button')
     expect(await log.bodyOf('addPatientInfo')).toEqual({
@@ -329,6 +341,21 @@ describe('patient list', () => {
         .findAll('.patient__name')
         .map((n) => n.text()),
     ).toContain('孙丽华')
+  })
+
+  it('two fast taps on "保存" send one addPatientInfo', async () => {
+    await openList()
+    await tap('button', '新建患者')
+    await top().find('input[placeholder="请输入姓名"]').setValue('孙丽华')
+    await radio('女')
+    await radio('否')
+    await pickBirthday(['1966', '05', '09'])
+    const sent = requestsTo('/api/doctor/business/patientInfo/addPatientInfo')
+    const save = top().find('.enrol .submit-btn button')
+    await Promise.all([save.trigger('click'), save.trigger('click')])
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(toasts()).not.toContain('该患者已入组，请勿重复添加')
   })
 
   it('searches by name, shows links by watchStatus, and deletes a row in place', async () => {
@@ -398,10 +425,10 @@ describe('patient list', () => {
 })
 
 describe('case report form screen', () => {
-  const openForm = async (query: string) => {
+  const openForm = async (query: Record<string, string>) => {
     await openResearch()
     useStore().DOCPROID(101)
-    jump(`/pages/doctor/scientific_study/form_type?${query}`)
+    jump('/pages/doctor/scientific_study/form_type', query)
     await ready(6)
   }
   const labels = () =>
@@ -449,7 +476,7 @@ describe('case report form screen', () => {
   }
 
   it('a new form: dependent questions hide and show in place, numbers close up, "提交" validates the shown questions first', async () => {
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
     expect(screens.at(-1)!.title.value).toBe('观察表')
     expect(labels().slice(2, 5)).toEqual(['*3.是否合并高血压', '*4.目前主要症状', '*5.合并用药'])
     expect(
@@ -468,7 +495,7 @@ describe('case report form screen', () => {
   })
 
   it('"保存" on an untouched form sends every stored answer to SaveForm and closes', async () => {
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
     const log = recordRequests()
     await tap('.submit-btn button', '保存')
     const body = (await log.bodyOf('saveForm'))!
@@ -487,7 +514,7 @@ describe('case report form screen', () => {
   })
 
   it('a saved form opens with its answers; "保存" sends its recordId to SaveForm', async () => {
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261004')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261004' })
     expect(question('吸烟史').find('input:checked').element.parentElement!.textContent).toContain('从不吸烟')
     expect(question('合并用药').find('.crf-write').element).toHaveProperty('value', '中药调理')
     await question('合并用药').find('.crf-write').setValue('针灸')
@@ -542,7 +569,7 @@ describe('case report form screen', () => {
         HttpResponse.json({ code: 500, message: '服务繁忙' }),
       ),
     )
-    await openForm('formtype=VISIT_FORM&medicalno=BL20261002')
+    await openForm({ formtype: 'VISIT_FORM', medicalno: 'BL20261002' })
     expect(labels()).toEqual(['*1.是否吸烟', '*3.备注'])
     await choose('是否吸烟', '是')
     expect(labels()).toEqual(['*1.是否吸烟', '*2.吸烟年限', '*4.备注'])
@@ -580,7 +607,7 @@ describe('case report form screen', () => {
       },
       writeIn(3, '复查项目'),
     ])
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
     const input = question('复查影像').find('input[type="file"]')
     const file = new File([new Uint8Array([137, 80, 78, 71])], 'ct.png', { type: 'image/png' })
     Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
@@ -616,7 +643,7 @@ describe('case report form screen', () => {
           : HttpResponse.json({ code: 500, message: '失败' }),
       ),
     )
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
     const previews = () => question('复查影像').findAll('.van-uploader__preview')
     const pick = async () => {
       const input = question('复查影像').find('input[type="file"]')
@@ -651,7 +678,7 @@ describe('case report form screen', () => {
         answerChoice: 'http://img/a.png,http://img/b.png',
       },
     ])
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261001')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
     const write = () => question('用药种类').find('.crf-write')
     await write().setValue('中成药')
     await write().trigger('blur')
@@ -673,7 +700,7 @@ describe('case report form screen', () => {
   })
 
   it('opened from the records: status 0 offers only "提交" and updates; read-only shows no buttons and changes nothing', async () => {
-    await openForm('formtype=WATCH_FORM&medicalno=BL20261002&id=5002&jilu_type=')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261002', id: '5002', jilu_type: '' })
     expect(
       top()
         .findAll('.submit-btn')
@@ -685,9 +712,12 @@ describe('case report form screen', () => {
     expect((await log.bodyOf('updateForm'))!.id).toBe('5002')
     expect(routes().at(-1)).toBe('select_item')
 
-    jump(
-      '/pages/doctor/scientific_study/form_type?formtype=VISIT_FORM&medicalno=BL20261003&id=5005&jilu_type=jilu_type',
-    )
+    jump('/pages/doctor/scientific_study/form_type', {
+      formtype: 'VISIT_FORM',
+      medicalno: 'BL20261003',
+      id: 5005,
+      jilu_type: 'jilu_type',
+    })
     await ready(6)
     expect(screens.at(-1)!.title.value).toBe('随访表')
     expect(top().findAll('.submit-btn')).toHaveLength(0)
@@ -708,13 +738,27 @@ describe('case report form screen', () => {
         HttpResponse.json({ code: 500, message: '表单不存在' }),
       ),
     )
-    await openForm('formtype=WATCH_FORM&medicalno=X&id=1&jilu_type=jilu_type')
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'X', id: '1', jilu_type: 'jilu_type' })
     expect(top().findAll('.crf-q')).toHaveLength(0)
     expect(top().findAll('.submit-btn')).toHaveLength(0)
   })
 })
 
 describe('filling records', () => {
+  // The list's end is reached when the content has grown since the last time.
+  let height = 0
+  const scroll = async () => {
+    const body = top().find('.screen__body')
+    Object.defineProperty(body.element, 'scrollHeight', { value: ++height, configurable: true })
+    await body.trigger('scroll')
+    await settle()
+  }
+  /** The pages asked for from now on. */
+  const pagesAsked = () => {
+    const sent = requestsTo('/api/doctor/business/patientInfo/formRecordList')
+    return () => sent.map((u) => u.searchParams.get('pageNo'))
+  }
+
   it('shows marks, reasons and "修改" by status, and opens the form by its id', async () => {
     await openResearch()
     await banner(101)
@@ -741,15 +785,33 @@ describe('filling records', () => {
     await openResearch()
     await banner(101)
     await tap('button', '项目填写记录')
-    const log = recordRequests()
-    const scroll = async () => {
-      await top().find('.screen__body').trigger('scroll')
-      await settle()
-    }
+    const asked = pagesAsked()
     await scroll()
     expect(top().findAll('.record')).toHaveLength(12)
     await scroll()
-    expect(log.paths().filter((p) => p.includes('formRecordList'))).toHaveLength(1)
+    expect(asked()).toEqual(['2'])
+  })
+
+  it("a page without rows adds nothing, and its totalPage is the list's total from then on", async () => {
+    const row = (id: number) => ({ id, patientName: `患者${id}`, status: 1, type: 'WATCH_FORM' })
+    demoServer.use(
+      http.get('*/api/doctor/business/patientInfo/formRecordList', ({ request }) => {
+        const pageNo = Number(new URL(request.url).searchParams.get('pageNo'))
+        const data =
+          pageNo === 2
+            ? { totalPage: 2 }
+            : { rows: Array.from({ length: 10 }, (_, i) => row(pageNo * 100 + i)), totalPage: 3 }
+        return HttpResponse.json({ code: 200, data })
+      }),
+    )
+    await openResearch()
+    await banner(101)
+    const asked = pagesAsked()
+    await tap('button', '项目填写记录')
+    await scroll()
+    await scroll()
+    expect(top().findAll('.record')).toHaveLength(10)
+    expect(asked()).toEqual(['1', '2'])
   })
 
   it('changing the tab starts again at page 1 with the tab index as status', async () => {

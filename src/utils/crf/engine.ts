@@ -4,7 +4,7 @@
  * display of dependent questions, validates the shown questions and builds the
  * answer payload. Plain TypeScript: the form screen wraps the state it returns.
  */
-import { asList, isRecord, sameId, type Dict, type Id } from '@/api/decode'
+import type { Dict, Id } from '@/api/decode'
 
 export type { Id }
 export type Scalar = Id | null
@@ -110,6 +110,14 @@ export interface PayloadEntry {
   remark?: string | null
 }
 
+// The engine reads the records itself and imports no code, so that it runs (and is measured) anywhere,
+// without the request client that the api readers come with.
+const isRecord = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v)
+const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+/** Ids are compared by value: 7 and "7" are the same id. */
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+
 const idOf = (v: unknown): Id | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : null
 
@@ -117,6 +125,12 @@ const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
+
+/** A stored write-in text as it came ("" stays ""); null when none came. */
+const remarkOf = (v: unknown): string | null => (typeof v === 'string' ? v : textOf(v) || null)
+
+/** A single answer as the screen shows it in a text or date field; "" when there is none. */
+export const answerText = (answer: Answer): string => (Array.isArray(answer) ? '' : textOf(answer))
 
 /** The items of a stored list answer ("3,5" or a list); an empty list when there is none. */
 export function splitAnswer(v: unknown): string[] {
@@ -145,7 +159,7 @@ function buildOptions(record: Dict, kind: Kind, stored: string[]): OptionEntry[]
     if (check) entry.checked = stored.some((item) => sameId(item, answerId))
     if (write) {
       entry.writeFlag = raw.writeFlag
-      entry.remark = typeof raw.remark === 'string' ? raw.remark : textOf(raw.remark) || null
+      entry.remark = remarkOf(raw.remark)
     }
     entries.push(entry)
   }
@@ -226,7 +240,7 @@ export function handleObj(data: unknown): CrfState {
       answer = singleAnswer(record.answerChoice, q.arr)
     }
     if (label === 'MULTIPLE_WRITE') {
-      state.checkboxBoxArr.push({ problemId: `${key}.remark`, optionId: textOf(record.remark) || null })
+      state.checkboxBoxArr.push({ problemId: `${key}.remark`, optionId: remarkOf(record.remark) })
     }
     // A repeated id keeps its first place in the map and its last answer.
     state.form[key] = answer
@@ -456,13 +470,6 @@ export function chooseSubmit(form: SubmitForm): 'UpdateForm' | 'FillForm' {
     return 'UpdateForm'
   }
   return 'FillForm'
-}
-
-/** `recordId` of the first question record, "" when there is none. */
-export function recordIdOf(data: unknown): Id {
-  const first = asList(data)[0]
-  const id = isRecord(first) ? idOf(first.recordId) : null
-  return id ?? ''
 }
 
 /** The position label of each shown question: position + "." + question text. */

@@ -9,12 +9,12 @@ export const INTERVALS = [
 ]
 
 /** "WATCH_FORM" for a patient whose next form is the observation form, else "VISIT_FORM". */
-export function formTypeOf(watchStatus: unknown): 'WATCH_FORM' | 'VISIT_FORM' {
+export function formTypeOf(watchStatus: number): 'WATCH_FORM' | 'VISIT_FORM' {
   return watchStatus === 0 ? 'WATCH_FORM' : 'VISIT_FORM'
 }
 
 /** The form link of a patient row, "" when the patient has none. */
-export function formTypeName(watchStatus: unknown): string {
+export function formTypeName(watchStatus: number): string {
   return watchStatus === 0 ? '观察表' : watchStatus === 1 ? '随访表' : ''
 }
 
