@@ -1,5 +1,6 @@
 /** Account family: SMS codes, login and registration. */
-import { asText, asUnknown, post, get, record, recordsOf, type Id } from './decode'
+import { post, get } from './call'
+import { asText, asUnknown, record, recordsOf, type Id } from './decode'
 
 /**
  * A login or registration answer's `data` is kept whole, with every field the backend

@@ -3,8 +3,8 @@
  * its declared type here, so that a screen gets values of the declared kinds
  * whatever arrived: a missing list is an empty list, absent text the empty
  * string, a missing flag false, an id kept as the backend sent it.
+ * Pure: the form engine and the demo backend use it too; operations are built with ./call.
  */
-import { request, type ApiResult, type Method, type Params } from '@/utils/request'
 
 export type Dict = Record<string, unknown>
 
@@ -133,26 +133,3 @@ export function paged<T>(item: Decoder<T>): Decoder<Paged<T>> {
     }
   }
 }
-
-/**
- * One call of the request client, its answer's `data` decoded. The envelope rules
- * are the client's: a refusal is false, no answer or an ended session is undefined.
- */
-export async function call<T>(
-  decode: Decoder<T>,
-  path: string,
-  method: Method,
-  payload?: Params,
-): ApiResult<T> {
-  const res = await request(path, method, payload)
-  if (!res) return res
-  return { code: 200, message: asText(res.message), data: decode(res.data) }
-}
-
-/** A GET operation with an optional query. */
-export const get = <T>(decode: Decoder<T>, path: string, query?: object) =>
-  call(decode, path, 'GET', query ? { ...query } : undefined)
-
-/** A POST operation with its JSON body. */
-export const post = <T>(decode: Decoder<T>, path: string, body?: object) =>
-  call(decode, path, 'POST', body ? { ...body } : undefined)

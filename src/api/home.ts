@@ -1,14 +1,13 @@
 /** Doctor home family. */
 import type { Stored } from '@/platform/storage'
+import { get, post } from './call'
 import {
   asFlag,
   asId,
   asText,
   asUnknown,
-  get,
   numberOr,
   paged,
-  post,
   record,
   recordsOf,
   type Id,

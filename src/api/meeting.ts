@@ -1,5 +1,6 @@
 /** Medical meetings. */
-import { asFlag, asId, asNumber, asText, get, paged, post, record, recordsOf, type Id } from './decode'
+import { get, post } from './call'
+import { asFlag, asId, asNumber, asText, paged, record, recordsOf, type Id } from './decode'
 
 export interface MeetingRow {
   id: Id

@@ -1,13 +1,12 @@
 /** News, comments and collections. */
+import { get, post } from './call'
 import {
   asFlag,
   asId,
   asNumber,
   asText,
   exactNumber,
-  get,
   paged,
-  post,
   record,
   recordsOf,
   asUnknown,

@@ -1,6 +1,7 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
 import type { DoctorAuthFields } from './account'
-import { asId, asRecord, asText, asUnknown, get, post, record, recordsOf, type Dict, type Id } from './decode'
+import { get, post } from './call'
+import { asId, asRecord, asText, asUnknown, record, recordsOf, type Dict, type Id } from './decode'
 
 /** The profile record shown by the profile centre. */
 export interface ProfileRecord {

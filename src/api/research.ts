@@ -2,6 +2,7 @@
 import { baseUrl } from '@/config'
 import { uploadFile } from '@/platform/upload'
 import type { SubmitForm } from '@/utils/crf/engine'
+import { get, post } from './call'
 import {
   asFlag,
   asId,
@@ -10,11 +11,9 @@ import {
   asText,
   asUnknown,
   exactNumber,
-  get,
   isRecord,
   numberOr,
   paged,
-  post,
   record,
   recordWithRest,
   recordsOf,

@@ -4,7 +4,7 @@
  * display of dependent questions, validates the shown questions and builds the
  * answer payload. Plain TypeScript: the form screen wraps the state it returns.
  */
-import type { Dict, Id } from '@/api/decode'
+import { asIdOrNull, asList, asText, isRecord, sameId, type Dict, type Id } from '@/api/decode'
 
 export type { Id }
 export type Scalar = Id | null
@@ -110,19 +110,8 @@ export interface PayloadEntry {
   remark?: string | null
 }
 
-// The engine reads the records itself and imports no code, so that it runs (and is measured) anywhere,
-// without the request client that the api readers come with.
-const isRecord = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v)
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-/** Ids are compared by value: 7 and "7" are the same id. */
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-
-const idOf = (v: unknown): Id | null =>
-  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : null
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const idOf = asIdOrNull
+const textOf = asText
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
 
