@@ -44,7 +44,9 @@ export interface PagedList<T> {
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T, Paged<T>> & { page?: undefined }): PagedList<T>
-export function usePagedList<T, D>(opts: PagedListOptions<T, D> & { page: (data: D) => Paged<T> }): PagedList<T>
+export function usePagedList<T, D>(
+  opts: PagedListOptions<T, D> & { page: (data: D) => Paged<T> },
+): PagedList<T>
 export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
   // Deep, so that a screen may change a row or remove one in place.
   const rows = ref<T[]>([]) as Ref<T[]>
