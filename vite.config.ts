@@ -42,6 +42,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['tests/unit/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // As in the app (main.ts): a request that met an HTTP error status has told the user and
+      // logged them out; its failed promise only stops the screen's follow-up work.
+      onUnhandledError: (error) => (error as { name?: string }).name !== 'RequestFailure',
       // The first test of a file to open a screen compiles it and its widgets: slow on a cold machine.
       testTimeout: 20_000,
       hookTimeout: 20_000,

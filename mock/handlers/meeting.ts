@@ -4,6 +4,8 @@ import { registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { seedMeetings, type MeetingSeed } from '../data/meetings'
 import { DEMO_DOCUMENTS } from '../data/attachments'
+import type { MeetingRecord, MeetingRow, SpecialMeetingRecord } from '@/api/meeting'
+import type { Paged } from '@/api/decode'
 
 let meetings: MeetingSeed[] = []
 /** account id -> followed meeting ids */
@@ -16,7 +18,7 @@ registerSeed(() => {
 const origin = (request: Request) => new URL(request.url).origin
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
 
-function row(m: MeetingSeed, request: Request) {
+function row(m: MeetingSeed, request: Request): MeetingRow {
   return {
     id: m.id,
     type: m.type,
@@ -27,7 +29,7 @@ function row(m: MeetingSeed, request: Request) {
   }
 }
 
-function record(m: MeetingSeed, request: Request) {
+function record(m: MeetingSeed, request: Request): SpecialMeetingRecord {
   const files = `${origin(request)}/demo-docs`
   return {
     ...row(m, request),
@@ -67,7 +69,7 @@ export const meetingHandlers = [
         rows: all.slice((no - 1) * size, no * size).map((m) => row(m, request)),
         totalPage: Math.ceil(all.length / size),
         total: all.length,
-      })
+      } satisfies Paged<MeetingRow> & { total: number })
     }),
   ),
 
@@ -98,7 +100,10 @@ export const meetingHandlers = [
     authed(({ request, account }) => {
       const m = byId(request)
       if (!m) return fail('会议不存在')
-      return ok({ ...record(m, request), followStatus: follows.get(account.id)?.has(m.id) ?? false })
+      return ok({
+        ...record(m, request),
+        followStatus: follows.get(account.id)?.has(m.id) ?? false,
+      } satisfies MeetingRecord)
     }),
   ),
 
