@@ -1,8 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
 import './styles.css'
 import { demoMode } from './config'
@@ -30,7 +28,6 @@ async function start() {
   }
   await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
 
-  Locale.use('zh-CN', zhCN)
   const app = createApp(App)
   app.use(createPinia())
   app.config.errorHandler = (err) => {

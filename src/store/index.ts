@@ -1,8 +1,8 @@
 /** The shared in-memory state: selections one screen hands to the next. Never persisted. */
 import { defineStore } from 'pinia'
-import { AccountLogin, AppLoginNext, type LoginParams } from '@/api/account'
+import type { LoginParams } from '@/api/account'
+import type { Id } from '@/api/decode'
 import { withLoading } from '@/utils/busy'
-import { asRecord, asText } from '@/api/decode'
 import { jump, jumpLaunch } from '@/utils/common'
 import { keepSession } from '@/utils/storage'
 import { routeAfterLogin } from '@/utils/roles'
@@ -41,11 +41,10 @@ export const useStore = defineStore('store', {
     READYDATA(value: unknown) {
       this.planInfo.readyData = value
     },
-    PATIENTINFO(record: { id?: unknown; name?: unknown; cardNo?: unknown }) {
-      const r = asRecord(record)
-      this.planInfo.patientId = (r.id as number | string | undefined) ?? 0
-      this.planInfo.name = asText(r.name)
-      this.planInfo.cardNo = asText(r.cardNo)
+    PATIENTINFO(record: { id?: Id; name?: string; cardNo?: string }) {
+      this.planInfo.patientId = record.id ?? 0
+      this.planInfo.name = record.name ?? ''
+      this.planInfo.cardNo = record.cardNo ?? ''
     },
     PHONE(value: string) {
       this.phone = value
@@ -59,9 +58,11 @@ export const useStore = defineStore('store', {
 
     /** Logs in by SMS code (status 0) or password (status 1) and opens the role's home screen. */
     async login(params: LoginParams): Promise<void> {
-      const res = await withLoading('正在登录中···', () =>
-        params.status === 0 ? AppLoginNext(params) : AccountLogin(params),
-      )
+      const res = await withLoading('正在登录中···', async () => {
+        // The login screen has this family loaded already; the first screen does not need it.
+        const { AccountLogin, AppLoginNext } = await import('@/api/account')
+        return params.status === 0 ? AppLoginNext(params) : AccountLogin(params)
+      })
       if (!res) return
       const move = routeAfterLogin(keepSession(res.data), params.status === 0)
       if (move?.kind === 'push') jump(move.url, move.query)
