@@ -39,7 +39,8 @@ function decodeValue(raw: string): string {
 export function parseUrl(url: string): { path: string; query: Query } {
   const q = url.indexOf('?')
   const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
-  const query: Query = {}
+  // No prototype: a name such as "__proto__" in a link is a query value like any other.
+  const query: Query = Object.create(null) as Query
   if (q >= 0) {
     for (const pair of url.slice(q + 1).split('&')) {
       if (!pair) continue

@@ -63,7 +63,7 @@ describe('navigation with a query', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string()), (query) => {
         const url = urlOf('/pages/doctor/webview/index', query)
-        expect(parseUrl(url)).toEqual({ path: 'pages/doctor/webview/index', query: { ...query } })
+        expect(parseUrl(url)).toEqual({ path: 'pages/doctor/webview/index', query })
       }),
     )
   })
