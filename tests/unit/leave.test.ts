@@ -66,6 +66,7 @@ describe('the forms that ask before they are left', () => {
     'pages/doctor/profile/identification',
     'pages/doctor/login/identity_authentication',
     'pages/village_doctor/login/identity_authentication',
+    'pages/doctor/scientific_study/account_information',
   ])('%s asks once something was typed, and not before', async (path) => {
     loginAs('13800000002')
     const wrapper = await mountApp('/pages/doctor/homepage/index')

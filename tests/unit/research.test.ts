@@ -8,7 +8,8 @@ import { jump } from '@/utils/common'
 import { currentLoginInfo } from '@/utils/storage'
 import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
-import { loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
+import { userBack } from '@/platform/leave'
+import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
 
 const R = 'pages/doctor/scientific_study/'
 const routes = () => screens.map((s) => s.route.path.replace(R, ''))
@@ -270,6 +271,18 @@ describe('patient list', () => {
     expect(top().text()).not.toContain('距离上次使用Ketravo的间隔时间为？')
   })
 
+  it('asks before the back leaves the list with a patient half entered in the open panel', async () => {
+    await openList()
+    await tap('button', '新建患者')
+    await radio('男')
+    void userBack()
+    await settle()
+    expect(dialogButton('离开')).toBeDefined()
+    dialogButton('离开')!.click()
+    await settle()
+    expect(routes().at(-1)).not.toBe('patient_list')
+  })
+
   it('"新建患者" again starts from a blank form: no interval question, "保存" shown', async () => {
     await openList()
     const shown = () => top().text().includes('距离上次使用Ketravo的间隔时间为？')
@@ -492,6 +505,25 @@ describe('case report form screen', () => {
     expect(log.paths()).toEqual([])
     expect(question('高血压病程（年）').text()).toContain('请输入高血压病程（年）')
     expect(top().findAll('.crf-q__error').length).toBeGreaterThan(3)
+  })
+
+  it.each([
+    ['an untouched form is left at once', false, []],
+    ['a changed form asks before it is left', true, ['内容尚未保存，确定要离开吗？']],
+  ])('%s', async (_what, change, asked) => {
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
+    if (change) await choose('是否合并高血压', '是')
+    const left = userBack()
+    await settle()
+    const titles = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+      .filter((d) => d.style.display !== 'none')
+      .map((d) => d.querySelector('.van-dialog__header')?.textContent?.trim())
+    expect(titles).toEqual(asked)
+    if (change) {
+      dialogButton('取消')!.click()
+      expect(await left).toBe(false)
+      expect(routes().at(-1)).toBe('form_type')
+    } else expect(await left).toBe(true)
   })
 
   it('"保存" on an untouched form sends every stored answer to SaveForm and closes', async () => {
