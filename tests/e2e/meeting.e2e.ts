@@ -1,8 +1,17 @@
-import { test, expect, top, loginWithPassword } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, top, loginWithPassword, route } from './fixtures'
 
-const route = (page: import('@playwright/test').Page) => top(page).getAttribute('data-route')
+/** A finger drawn down the screen from near its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 170; y <= 450; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
-async function meetings(app: import('@playwright/test').Page) {
+async function meetings(app: Page) {
   await top(app).getByText('医学会议', { exact: true }).click()
   await loginWithPassword(app, '13800000001')
   await top(app).getByText('医学会议', { exact: true }).click()
@@ -71,4 +80,18 @@ test('a doctor opens a special meeting and downloads its attachments', async ({ 
   await expect.poll(() => route(app)).toBe('pages/doctor/meeting/meeting_detail')
   await expect(top(app).getByRole('heading', { name: '心力衰竭药物治疗新进展' })).toBeVisible()
   await expect(top(app).getByRole('button', { name: '已关注' })).toBeVisible()
+})
+
+test('a list whose first load was refused loads when the screen is pulled down', async ({ app }) => {
+  let refused = false
+  await app.route('**/api/doctor/business/topic/meetingList**', (r) => {
+    if (refused) return r.fallback()
+    refused = true
+    return r.fulfill({ json: { code: 500, message: '服务繁忙，请稍后再试' } })
+  })
+  await meetings(app)
+  await expect(app.getByText('服务繁忙，请稍后再试')).toBeVisible()
+  await expect(top(app).locator('[data-test="meeting"]')).toHaveCount(0)
+  await pullDown(app)
+  await expect(top(app).locator('[data-test="meeting"]')).toHaveCount(10)
 })

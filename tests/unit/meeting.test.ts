@@ -216,3 +216,4 @@ describe('the meeting details', () => {
     expect(opened()).toEqual(['pages/doctor/meeting/meeting_detail?id=77'])
   })
 })
+
