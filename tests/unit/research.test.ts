@@ -94,6 +94,15 @@ describe('project selection', () => {
     expect(routes().at(-1)).toBe('account_information')
   })
 
+  it('a banner that fails to load leaves a placeholder of its size that still opens the project', async () => {
+    await openResearch()
+    await top().find('[data-project="101"] img').trigger('error')
+    expect(top().find('[data-project="101"] .projects__placeholder').exists()).toBe(true)
+    expect(top().find('[data-project="102"] img').exists()).toBe(true)
+    await banner(101)
+    expect(routes().at(-1)).toBe('patient_list')
+  })
+
   it('an empty list shows "暂无项目" and no reminder', async () => {
     demoServer.use(
       http.get('*/api/doctor/business/doctorProjectList', () => HttpResponse.json({ code: 200, data: null })),
@@ -524,6 +533,13 @@ describe('case report form screen', () => {
       expect(await left).toBe(false)
       expect(routes().at(-1)).toBe('form_type')
     } else expect(await left).toBe(true)
+  })
+
+  it('shows the empty-list placeholder, and no buttons, for a form without questions', async () => {
+    serveQuestions([])
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
+    expect(top().find('.list-empty').text()).toContain('暂无数据')
+    expect(top().findAll('.submit-btn')).toHaveLength(0)
   })
 
   it('"保存" on an untouched form sends every stored answer to SaveForm and closes', async () => {
