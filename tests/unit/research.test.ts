@@ -715,6 +715,22 @@ describe('case report form screen', () => {
     expect(toasts()).toContain('上传失败')
   })
 
+  it.each([
+    ['its text', '.crf-opt__text'],
+    ['the pill beside its text', '.crf-opt'],
+  ])('a tap on %s toggles a write-in choice, as a tap on its box does', async (_what, target) => {
+    serveQuestions([{ ...writeIn(2, '用药种类'), answerChoice: '' }])
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
+    const box = () => question('用药种类').find<HTMLInputElement>('.crf-opt__box').element
+    expect(box().checked).toBe(false)
+    await question('用药种类').find(target).trigger('click')
+    await settle(1)
+    expect(box().checked).toBe(true)
+    await question('用药种类').find(target).trigger('click')
+    await settle(1)
+    expect(box().checked).toBe(false)
+  })
+
   it('a hidden question shown again keeps its write-in text; removing the first of two images keeps the second', async () => {
     serveQuestions([
       hider('是否用药'),
