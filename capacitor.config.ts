@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appName: 'Tesmira',
   webDir: 'dist',
   ...(process.env.CAP_CLEARTEXT === '1' ? { server: { cleartext: true } } : {}),
+  // Android 15 draws apps under the status and navigation bars, and its web view reports no safe
+  // areas for them: the web view is kept between the bars instead, as on older versions.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     // Requests, uploads and downloads (fetch and XHR) go through the phone's own HTTP stack rather
