@@ -3,8 +3,9 @@
  *
  *   npm run demo-backend -- [--port 4391] [--host 127.0.0.1] [--app dist --app-port 4390]
  *
- * Answers the API with the same handlers as the in-browser demo, with CORS, and
- * serves the agreement pages. With --app it also serves a built app on its own port.
+ * Answers the API with the same handlers as the in-browser demo, with CORS, and serves the
+ * agreement pages, the pictures and the news clip (in byte ranges). With --app it also serves
+ * a built app on its own port.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -22,8 +23,9 @@ function arg(name: string, fallback: string): string {
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Range',
+  'Access-Control-Expose-Headers': 'Content-Range, Accept-Ranges, Content-Length',
   'Access-Control-Max-Age': '600',
 }
 
@@ -93,8 +95,9 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, origin: stri
   const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req)
   const headers = new Headers()
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
+  // A HEAD is answered as its GET, whose body Node leaves out.
   const request = new Request(url, {
-    method: req.method,
+    method: req.method === 'HEAD' ? 'GET' : req.method,
     headers,
     body: body ? new Uint8Array(body) : undefined,
   })

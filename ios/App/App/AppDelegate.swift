@@ -7,8 +7,24 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeSavedFilesFromBackup()
         return true
+    }
+
+    /// Attachments the app saves (Documents/Tesmira, written by the web layer) stay on this phone:
+    /// the folder is made up front and left out of iCloud and computer backups, which covers every
+    /// file put into it later.
+    private func excludeSavedFilesFromBackup() {
+        guard let documents = FileManager.default.urls(for: .documentDirectory, in: .userDomainMask).first else { return }
+        var folder = documents.appendingPathComponent("Tesmira", isDirectory: true)
+        do {
+            try FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try folder.setResourceValues(values)
+        } catch {
+            NSLog("Tesmira: could not keep saved files out of backups: \(error)")
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
