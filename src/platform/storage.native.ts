@@ -1,6 +1,14 @@
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { SECRET_KEYS, type StorageMedium } from './storage'
+
+/**
+ * The token stays on this phone: on iOS it is kept with the keychain class that is never carried
+ * to another device by a backup or a transfer (Android's keystore does not leave the phone anyway).
+ */
+const thisDeviceOnly = SecureStorage.setDefaultKeychainAccess(
+  KeychainAccess.whenUnlockedThisDeviceOnly,
+).catch((err: unknown) => console.error(`[storage] keychain class: ${String(err)}`))
 
 /** Device medium: Preferences for ordinary keys, the platform's secure storage for the token. */
 export const nativeMedium: StorageMedium = {
@@ -18,8 +26,10 @@ export const nativeMedium: StorageMedium = {
     return out
   },
   async set(key, raw) {
-    if (SECRET_KEYS.has(key)) await SecureStorage.setItem(key, raw)
-    else await Preferences.set({ key, value: raw })
+    if (SECRET_KEYS.has(key)) {
+      await thisDeviceOnly
+      await SecureStorage.setItem(key, raw)
+    } else await Preferences.set({ key, value: raw })
   },
   async remove(key) {
     if (SECRET_KEYS.has(key)) await SecureStorage.removeItem(key)
