@@ -280,10 +280,12 @@ async function serverDropsAnswers(info: TestInfo): Promise<boolean> {
   const file = join(info.project.outputDir, 'fault-sweep-probe.json')
   if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as boolean
   await fault({ path: '/__sweep/probe', kind: 'no-answer', count: 1 })
-  const drops = await fetch(`${API}/__sweep/probe`).then(
-    () => false,
-    () => true,
-  )
+  const drops = await fetch(`${API}/__sweep/probe`)
+    .then((res) => res.text())
+    .then(
+      () => false,
+      () => true,
+    )
   await fault({})
   writeFileSync(file, JSON.stringify(drops))
   return drops
