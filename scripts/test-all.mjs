@@ -74,6 +74,18 @@ if (
     failed += e2e.stats.unexpected
     if (!e2eOk && e2e.stats.unexpected === 0) failed++
   } else failed++
+  // The fault sweep's tally (one line per screen, see tests/e2e/sweep.e2e.ts), repeated beside the totals.
+  const sweep = 'test-results/fault-sweep.jsonl'
+  if (existsSync(sweep)) {
+    const tallies = readFileSync(sweep, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+    const sum = (k) => tallies.reduce((n, t) => n + t[k], 0)
+    console.log(
+      `\nfault sweep: ${sum('combinations')} combinations over ${tallies.length} screens, ${sum('failed')} failed`,
+    )
+  }
 } else failed++
 
 console.log(`\n${passed} passed, ${failed} failed`)

@@ -6,14 +6,13 @@ import './styles.css'
 import { demoMode } from './config'
 import { HOME_ROUTE } from './routes'
 import { browserMedium, initStorage } from './platform/storage'
-import { reset } from './platform/stack'
+import { parseUrl, push, reset } from './platform/stack'
 import { prefetchPage } from './platform/pages'
 import { installBrowserBack, installNativeBack } from './platform/back'
 import { preloadFeedback } from './platform/feedback'
 import { RequestFailure } from './utils/request'
-import { currentLoginInfo } from './utils/storage'
-import { routeAtLaunch } from './utils/roles'
-import { jumpLaunch } from './utils/common'
+import { currentLoginInfo, userJwt } from './utils/storage'
+import { launchPlan, linkOf, type LaunchPlan } from './platform/links'
 
 /** A failed request only stops the screen's follow-up work: the user has already been told. */
 function isHandledFailure(err: unknown): boolean {
@@ -29,7 +28,14 @@ async function start() {
   await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
 
   const app = createApp(App)
-  app.use(createPinia())
+  const pinia = createPinia()
+  app.use(pinia)
+  // End-to-end builds only: the selections that earlier screens would have handed on (window.__e2eStore),
+  // so that a test can open any screen directly.
+  if (import.meta.env.MODE === 'e2e') {
+    const seed = (window as { __e2eStore?: Record<string, unknown> }).__e2eStore
+    if (seed) (await import('./store')).useStore(pinia).$patch(seed)
+  }
   app.config.errorHandler = (err) => {
     if (!isHandledFailure(err)) console.error('[app]', err)
   }
@@ -37,14 +43,23 @@ async function start() {
     if (isHandledFailure(e.reason)) e.preventDefault()
   })
 
-  // The doctor home screen is the entry screen and the bottom of the stack; its chunk is
-  // fetched before mounting so that the launch screen gives way to a drawn screen.
-  await prefetchPage(HOME_ROUTE)
+  // The address the app was opened at (in a browser) or the link that started it (on a device).
+  const startedAt = native ? await launchAddress() : location.href
+  const plan = (link: string | null): LaunchPlan => launchPlan(link, currentLoginInfo(), userJwt())
+  const launch = plan(startedAt ? linkOf(startedAt, import.meta.env.BASE_URL) : null)
+
+  // The doctor home screen is the entry screen and the bottom of the stack; its chunk (and that
+  // of a linked screen) is fetched before mounting so that the launch screen gives way to a drawn screen.
+  await Promise.all([prefetchPage(HOME_ROUTE), launch.above && prefetchPage(parseUrl(launch.above).path)])
   reset(HOME_ROUTE)
+  // Village doctors and sales users start on their own home screen, once the doctor home has drawn.
+  const ownHome = launch.home !== HOME_ROUTE
+  if (launch.above && !ownHome) push(launch.above)
   app.mount('#app')
 
   if (native) {
     void installNativeBack()
+    void installNativeLinks(startedAt, plan)
     void import('@capacitor/screen-orientation').then(({ ScreenOrientation }) =>
       ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined),
     )
@@ -58,9 +73,37 @@ async function start() {
   // Once the first screen has drawn, fetch what the next taps will need.
   requestAnimationFrame(() => setTimeout(preloadFeedback, 0))
 
-  // Village doctors and sales users start on their own home screen; doctors and visitors stay.
-  const move = routeAtLaunch(currentLoginInfo())
-  if (move) setTimeout(() => jumpLaunch(move.url, move.query), 0)
+  if (ownHome) {
+    setTimeout(() => {
+      reset(launch.home)
+      if (launch.above) push(launch.above)
+    }, 0)
+  }
+}
+
+async function launchAddress(): Promise<string | undefined> {
+  const { App } = await import('@capacitor/app')
+  return (await App.getLaunchUrl().catch(() => undefined))?.url
+}
+
+/**
+ * A link opened while the app runs puts its screen above the current one, so that nothing the
+ * user was doing is lost. The link that started the app was handled at start and may arrive
+ * here once more: that first repeat is let go.
+ */
+async function installNativeLinks(
+  startedWith: string | undefined,
+  plan: (link: string | null) => LaunchPlan,
+) {
+  const { App } = await import('@capacitor/app')
+  let repeat = startedWith
+  await App.addListener('appUrlOpen', ({ url }) => {
+    const again = url === repeat
+    repeat = undefined
+    if (again) return
+    const above = plan(linkOf(url)).above
+    if (above) push(above)
+  })
 }
 
 void start()

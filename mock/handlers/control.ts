@@ -1,6 +1,8 @@
 /** Demo-only controls for tests and demonstrations; not part of the backend's contract. */
 import { http, HttpResponse } from 'msw'
 import { expireSessions, resetDb } from '../db'
+import { armFault, clearFaults, isFaultKind, FAULT_KINDS } from '../fault'
+import { jsonBody } from '../http'
 
 export const controlHandlers = [
   http.post('*/__demo/reset', () => {
@@ -9,6 +11,28 @@ export const controlHandlers = [
   }),
   http.post('*/__demo/expire', () => {
     expireSessions()
+    return HttpResponse.json({ ok: true })
+  }),
+  // { path, kind, count }: the next `count` (1) answers for `path` carry the fault; count 0 disarms
+  // it; a body without a path disarms every fault.
+  http.post('*/__demo/fault', async ({ request }) => {
+    const { path, kind, count = 1 } = await jsonBody(request)
+    if (path === undefined) {
+      clearFaults()
+      return HttpResponse.json({ ok: true })
+    }
+    if (
+      typeof path !== 'string' ||
+      !path.startsWith('/') ||
+      !isFaultKind(kind) ||
+      typeof count !== 'number'
+    ) {
+      return HttpResponse.json(
+        { ok: false, message: `expected { path: "/api/…", kind: ${FAULT_KINDS.join(' | ')}, count }` },
+        { status: 400 },
+      )
+    }
+    armFault(path, kind, count)
     return HttpResponse.json({ ok: true })
   }),
 ]

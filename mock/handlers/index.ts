@@ -2,6 +2,7 @@
 import { accountHandlers } from './account'
 import { codeHandlers } from './codes'
 import { controlHandlers } from './control'
+import { faultHandler } from './fault'
 import { homeHandlers } from './home'
 import { imageHandlers } from './images'
 import { profileHandlers } from './profile'
@@ -10,7 +11,7 @@ import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
 
-export const handlers = [
+const real = [
   ...accountHandlers,
   ...codeHandlers,
   ...homeHandlers,
@@ -22,3 +23,6 @@ export const handlers = [
   ...imageHandlers,
   ...controlHandlers,
 ]
+
+/** The fault switch answers first while a fault is armed for a request's path. */
+export const handlers = [faultHandler(real), ...real]

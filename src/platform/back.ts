@@ -27,6 +27,8 @@ export function installBrowserBack(): void {
     else arm()
   })
   onStackChange(arm)
+  // A link may have opened a screen above the home before this was installed.
+  arm()
 }
 
 /** On a device: the hardware back button pops a screen, and at the bottom sends the app to the background. */

@@ -1,0 +1,413 @@
+/**
+ * The fault sweep: every screen of the route registry that has a screen file is opened by its
+ * link, with the session its role needs; what it asks the backend on opening is recorded, and
+ * each of those paths is then answered with each fault kind in turn while the screen is opened
+ * again. Each combination must end with no uncaught error, a screen still drawn and the request
+ * client's own behaviour for that answer; the hostile kind also looks for anything that ran.
+ */
+import { test, expect, type Page, type Request as PwRequest, type TestInfo } from '@playwright/test'
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { API } from './fixtures'
+import { apiLogin, storeSession, type SessionRecord } from './session'
+import { ROLES, ROLE_HOMES, STORE_SEED, sweepScreens, type Role, type SweepScreen } from './sweepPlan'
+import { DERIVED_KINDS, FAULT_KINDS, XSS_TEXT, deriveAnswer, type FaultKind } from '../../mock/fault'
+import { ROUTES } from '../../src/routes'
+
+const HOME = 'pages/doctor/homepage/index'
+const API_ORIGIN = new URL(API).origin
+/** An opening has settled once no request has been out for this long. */
+const QUIET_MS = 100
+/** An opening that keeps requesting for this long is looping. */
+const SETTLE_CAP_MS = 4000
+
+const ENDS_SESSION = (k: FaultKind) => k === 'http-500' || k.startsWith('expiry-')
+const SHOWS_NOTHING: ReadonlySet<FaultKind> = new Set<FaultKind>(['no-answer', 'not-json', 'json-list'])
+
+const titleOf = new Map<string, string>(ROUTES.map((r) => [r.path, r.title]))
+const ownHeader = new Set<string>(ROUTES.filter((r) => r.titleBar === 'own').map((r) => r.path))
+
+/** One line per screen, in the run's output folder: a failed test restarts the worker, and its memory with it. */
+interface ScreenTally {
+  screen: string
+  paths: number
+  combinations: number
+  failed: number
+  notApplicable: number
+  blank: string[]
+  hostile: number
+  shownAsText: number
+}
+const tallies = (info: TestInfo) => join(info.project.outputDir, 'fault-sweep.jsonl')
+const homeRequests = new Map<Role, Map<string, number>>()
+
+/** What the page reports while it is opened. */
+class Watch {
+  readonly out = new Set<PwRequest>()
+  lastActivity = Date.now()
+  requests: string[] = []
+  answers = new Map<string, Promise<unknown>[]>()
+  keepAnswers = false
+  pageErrors: string[] = []
+  consoleErrors: string[] = []
+  dialogs: string[] = []
+
+  constructor(page: Page) {
+    const api = (r: PwRequest) => {
+      const u = new URL(r.url())
+      return u.origin === API_ORIGIN && u.pathname.startsWith('/api/') ? u.pathname : null
+    }
+    page.on('request', (r) => {
+      const path = api(r)
+      if (!path) return
+      this.out.add(r)
+      this.lastActivity = Date.now()
+      this.requests.push(path)
+    })
+    const done = (r: PwRequest) => {
+      if (this.out.delete(r)) this.lastActivity = Date.now()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+    page.on('response', (res) => {
+      const path = api(res.request())
+      if (!path || !this.keepAnswers) return
+      const list = this.answers.get(path) ?? []
+      list.push(res.json().catch(() => undefined))
+      this.answers.set(path, list)
+    })
+    page.on('pageerror', (e) => this.pageErrors.push(`${e.name}: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return
+      const text = m.text()
+      // The request client's own log, and the browser's line for the same failed request.
+      if (text.startsWith('[request]') || text.startsWith('Failed to load resource')) return
+      this.consoleErrors.push(text.slice(0, 300))
+    })
+    page.on('dialog', (d) => {
+      this.dialogs.push(`${d.type()}(${d.message()})`)
+      void d.dismiss().catch(() => undefined)
+    })
+  }
+
+  begin() {
+    this.out.clear()
+    this.requests = []
+    this.answers = new Map()
+    this.pageErrors = []
+    this.consoleErrors = []
+    this.dialogs = []
+    this.lastActivity = Date.now()
+  }
+
+  counts(): Map<string, number> {
+    const m = new Map<string, number>()
+    for (const p of this.requests) m.set(p, (m.get(p) ?? 0) + 1)
+    return m
+  }
+}
+
+/** Records what the page's own scripts cannot report through Playwright: rejections and toasts. */
+function pageProbe() {
+  const w = window as unknown as { __sweep: { rejections: string[]; toasts: string[] } }
+  w.__sweep = { rejections: [], toasts: [] }
+  addEventListener('unhandledrejection', (e) => {
+    const r: unknown = e.reason
+    // The request client's failure is handled by the app (main.ts).
+    if (r instanceof Error && r.name === 'RequestFailure') return
+    w.__sweep.rejections.push(r instanceof Error ? `${r.name}: ${r.message}` : String(r))
+  })
+  const last = new WeakMap<Element, string>()
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      const text = el.querySelector('.van-toast__text')?.textContent?.trim() ?? ''
+      const shown = el.style.display !== 'none' && text !== ''
+      if (shown && last.get(el) !== text) w.__sweep.toasts.push(text)
+      last.set(el, shown ? text : '')
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+interface Seen {
+  routes: string[]
+  hasTitleBar: boolean
+  title: string
+  back: boolean
+  drawn: boolean
+  blank: boolean
+  text: string
+  token: string | null
+  xss: unknown
+  rejections: string[]
+  toasts: string[]
+  marks: string[]
+}
+
+function look(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __sweep: { rejections: string[]; toasts: string[] }; __xss?: unknown }
+    const stack = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(
+      (s) => !s.classList.contains('screen--closed'),
+    )
+    const top = stack[stack.length - 1]
+    const bar = top?.querySelector(':scope > .title-bar')
+    const body = top?.querySelector<HTMLElement>(':scope > .screen__body')
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0
+    }
+    const media = 'img,svg,canvas,video,iframe,input,textarea,button'
+    const text = body?.innerText.trim() ?? ''
+    // Anything a script vector could have left: handlers, script addresses, srcdoc, CSS expressions.
+    const marks: string[] = []
+    const addressAttrs = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background']
+    for (const el of document.body.querySelectorAll('*')) {
+      for (const { name, value } of [...el.attributes]) {
+        const tag = el.tagName.toLowerCase()
+        if (name.startsWith('on')) marks.push(`${tag}[${name}]`)
+        else if (addressAttrs.includes(name) && /^\s*(javascript|vbscript):|^\s*data:text\/html/i.test(value))
+          marks.push(`${tag}[${name}="${value.slice(0, 40)}"]`)
+        else if (name === 'srcdoc') marks.push(`${tag}[srcdoc]`)
+        else if (name === 'style' && /javascript:|expression\(/i.test(value))
+          marks.push(`${tag}[style="${value.slice(0, 40)}"]`)
+      }
+    }
+    return {
+      routes: stack.map((s) => s.dataset.route ?? ''),
+      hasTitleBar: Boolean(bar),
+      title: bar?.querySelector('.title-bar__title')?.textContent?.trim() ?? '',
+      back: Boolean(bar?.querySelector('.title-bar__back')),
+      drawn: body ? [...body.querySelectorAll('*')].some(visible) : false,
+      blank: text === '' && !(body?.querySelector(media) ?? null),
+      text: text.slice(0, 200_000),
+      token: localStorage.getItem('token'),
+      xss: w.__xss,
+      rejections: w.__sweep.rejections,
+      toasts: w.__sweep.toasts,
+      marks,
+    }
+  })
+}
+
+/** Opens the link and waits until the screen has stopped asking; a reason when it never does. */
+async function open(page: Page, watch: Watch, link: string): Promise<string | null> {
+  watch.begin()
+  await page.goto(link, { waitUntil: 'domcontentloaded' })
+  watch.lastActivity = Date.now()
+  await page.waitForSelector('section.screen', { timeout: 5000 }).catch(() => undefined)
+  const start = Date.now()
+  for (;;) {
+    if (watch.out.size === 0 && Date.now() - watch.lastActivity >= QUIET_MS) break
+    if (Date.now() - start > SETTLE_CAP_MS) {
+      const top = [...watch.counts()].sort((a, b) => b[1] - a[1])[0]
+      return `still requesting after ${SETTLE_CAP_MS / 1000} s: ${watch.requests.length} requests (${top?.[0]} ×${top?.[1]}): a reset loop?`
+    }
+    await page.waitForTimeout(20)
+  }
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  return null
+}
+
+const fault = (body: unknown) => fetch(`${API}/__demo/fault`, { method: 'POST', body: JSON.stringify(body) })
+
+/** What a combination left wrong; empty when it ended as it should. */
+function judge(
+  screen: SweepScreen,
+  kind: FaultKind | null,
+  seen: Seen,
+  watch: Watch,
+  base: Seen | null,
+  messages: string[],
+) {
+  const wrong: string[] = []
+  wrong.push(...watch.pageErrors.map((e) => `uncaught ${e}`))
+  wrong.push(...seen.rejections.map((e) => `unhandled rejection ${e}`))
+  wrong.push(...watch.consoleErrors.map((e) => `console error ${e}`))
+
+  const top = seen.routes[seen.routes.length - 1] ?? '(none)'
+  if (kind && ENDS_SESSION(kind)) {
+    if (seen.routes.length !== 1 || top !== HOME)
+      wrong.push(`stack not reset to the doctor home: ${seen.routes.join(' › ')}`)
+    if (seen.token !== null) wrong.push('storage not wiped: the token is still stored')
+    if (kind === 'http-500' && !seen.toasts.some((t) => t.startsWith('请求失败')))
+      wrong.push('no error toast')
+  } else if (base) {
+    if (seen.routes.join(' › ') !== base.routes.join(' › '))
+      wrong.push(`stack changed to ${seen.routes.join(' › ')}`)
+    if (base.token !== null && seen.token === null) wrong.push('the session was ended')
+    const fresh = seen.toasts.filter((t) => !base.toasts.includes(t))
+    if (kind && SHOWS_NOTHING.has(kind) && fresh.length)
+      wrong.push(`toast "${fresh.join('", "')}" for an answer that shows nothing`)
+    if (kind === 'code-as-text') {
+      const missing = messages.filter((m) => !seen.toasts.includes(m))
+      if (missing.length) wrong.push(`the refusal's message "${missing[0]}" was not toasted`)
+    }
+  } else if (top !== screen.route.path) {
+    wrong.push(`opened ${seen.routes.join(' › ')} instead`)
+  }
+
+  if (ownHeader.has(top)) {
+    if (!seen.drawn) wrong.push(`own screen ${top} drew nothing`)
+  } else {
+    const wantsTitle = (titleOf.get(top) ?? '') !== '' || (base?.routes.at(-1) === top && base.title !== '')
+    if (!seen.hasTitleBar) wrong.push(`${top} has no title bar`)
+    else if (wantsTitle && !seen.title) wrong.push(`${top} has an empty title`)
+    if (seen.routes.length > 1 && !seen.back) wrong.push(`${top} has no back control`)
+  }
+
+  if (kind === 'hostile') {
+    if (seen.xss !== undefined) wrong.push(`script ran: window.__xss = ${JSON.stringify(seen.xss)}`)
+    if (watch.dialogs.length) wrong.push(`script ran: ${watch.dialogs.join(', ')}`)
+    const left = seen.marks.filter((m) => !base?.marks.includes(m))
+    if (left.length) wrong.push(`left in the page: ${[...new Set(left)].slice(0, 6).join(' ')}`)
+  }
+  return wrong
+}
+
+async function sessionFor(
+  role: Role,
+  request: Parameters<typeof apiLogin>[0],
+): Promise<SessionRecord | null> {
+  const phone = ROLES[role]
+  return phone ? apiLogin(request, phone) : null
+}
+
+/**
+ * Whether the demo server carries "no answer" as a dropped connection; where it does not, the page
+ * drops the request itself. Asked once a run.
+ */
+async function serverDropsAnswers(info: TestInfo): Promise<boolean> {
+  const file = join(info.project.outputDir, 'fault-sweep-probe.json')
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as boolean
+  await fault({ path: '/__sweep/probe', kind: 'no-answer', count: 1 })
+  const drops = await fetch(`${API}/__sweep/probe`)
+    .then((res) => res.text())
+    .then(
+      () => false,
+      () => true,
+    )
+  await fault({})
+  writeFileSync(file, JSON.stringify(drops))
+  return drops
+}
+
+for (const screen of sweepScreens()) {
+  test(`fault sweep of ${screen.route.path} (${screen.role})`, async ({ page, request }, info) => {
+    test.setTimeout(240_000)
+    const dropByServer = await serverDropsAnswers(info)
+    await fetch(`${API}/__demo/reset`, { method: 'POST' })
+    await storeSession(page, await sessionFor(screen.role, request), STORE_SEED)
+    await page.addInitScript(pageProbe)
+    const watch = new Watch(page)
+    const failures: string[] = []
+    const fail = (kind: string, path: string, what: string[]) =>
+      failures.push(`${screen.route.path} | ${path} | ${kind}: ${what.join('; ')}`)
+
+    // What the role's launch home asks by itself, so that the screen's own requests can be told apart.
+    const isHome = screen.route.path === ROLE_HOMES[screen.role]
+    let home = homeRequests.get(screen.role)
+    if (!home && !isHome) {
+      await open(page, watch, '/')
+      home = watch.counts()
+      homeRequests.set(screen.role, home)
+    }
+
+    // Discovery: the opening without a fault.
+    watch.keepAnswers = true
+    const stuck = await open(page, watch, screen.link)
+    watch.keepAnswers = false
+    const base = await look(page)
+    const clean = judge(screen, null, base, watch, null, [])
+    if (stuck) clean.unshift(stuck)
+    if (clean.length) fail('without a fault', '-', clean)
+    const asked = watch.counts()
+    const answers = new Map<string, unknown[]>()
+    for (const [path, list] of watch.answers) answers.set(path, await Promise.all(list))
+    const own = [...asked].filter(([path, n]) => isHome || n > (home?.get(path) ?? 0))
+
+    const tally: ScreenTally = {
+      screen: screen.route.path,
+      paths: own.length,
+      combinations: 0,
+      failed: 0,
+      notApplicable: 0,
+      blank: [],
+      hostile: 0,
+      shownAsText: 0,
+    }
+    for (const [path, count] of own) {
+      const real = answers.get(path) ?? []
+      const messages = [
+        ...new Set(
+          real
+            .map((a) => (a as { message?: unknown })?.message)
+            .filter((m): m is string => typeof m === 'string' && m !== ''),
+        ),
+      ]
+      for (const kind of FAULT_KINDS) {
+        if (DERIVED_KINDS.has(kind)) {
+          const made = real.map((a) => deriveAnswer(kind, a))
+          const sameAsNull =
+            kind === 'all-null' &&
+            made.every((m, i) => JSON.stringify(m) === JSON.stringify(deriveAnswer('data-null', real[i])))
+          if (made.every((m) => m === undefined) || sameAsNull) {
+            tally.notApplicable++
+            continue
+          }
+        }
+        if (kind === 'no-answer' && !dropByServer) {
+          let left = count
+          await page.route(
+            (u) => u.origin === API_ORIGIN && u.pathname === path,
+            (route) => (left-- > 0 ? route.abort('failed') : route.fallback()),
+          )
+        } else {
+          await fault({ path, kind, count })
+        }
+        const stuckNow = await open(page, watch, screen.link)
+        const seen = await look(page)
+        await fault({})
+        await page.unrouteAll({ behavior: 'ignoreErrors' })
+        const wrong = judge(screen, kind, seen, watch, base, messages)
+        if (stuckNow) wrong.unshift(stuckNow)
+        tally.combinations++
+        if (wrong.length) {
+          tally.failed++
+          fail(kind, path, wrong)
+        }
+        // Nothing but the title bar, where the screen showed something without the fault.
+        if (seen.blank && !base.blank && seen.routes.join() === base.routes.join())
+          tally.blank.push(`${path} ${kind}`)
+        if (kind === 'hostile') {
+          tally.hostile++
+          tally.shownAsText += XSS_TEXT.filter((v) => seen.text.includes(v)).length
+        }
+      }
+    }
+    appendFileSync(tallies(info), JSON.stringify(tally) + '\n')
+    const paths = own.map(([p]) => p.replace('/api/', '')).join(', ') || 'none'
+    console.log(
+      `${screen.route.path}: ${own.length} paths (${paths}), ${tally.combinations} combinations, ` +
+        `${tally.failed} failed` +
+        (tally.blank.length ? `; only the title left by ${tally.blank.join(', ')}` : ''),
+    )
+    expect(
+      failures,
+      `${failures.length} of ${tally.combinations} combinations failed:\n${failures.join('\n')}`,
+    ).toEqual([])
+  })
+}
+
+test('fault sweep: the combinations run', async ({ request }, info) => {
+  await request.post(`${API}/__demo/reset`)
+  const lines = existsSync(tallies(info)) ? readFileSync(tallies(info), 'utf8').trim().split('\n') : []
+  const all = lines.filter(Boolean).map((l) => JSON.parse(l) as ScreenTally)
+  const sum = (k: keyof Omit<ScreenTally, 'screen' | 'blank'>) => all.reduce((n, t) => n + t[k], 0)
+  console.log(
+    `fault sweep: ${sum('combinations')} combinations over ${all.length} screens and ${sum('paths')} paths, ` +
+      `${sum('failed')} failed; ${sum('notApplicable')} not applicable (the fault would change nothing); ` +
+      `${all.reduce((n, t) => n + t.blank.length, 0)} left only the title; hostile content: ${sum('hostile')} combinations, ` +
+      `${sum('shownAsText')} vectors shown as text`,
+  )
+  expect(all.length, 'no screen was swept').toBeGreaterThan(0)
+})

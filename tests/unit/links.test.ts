@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { launchPlan, linkOf } from '@/platform/links'
+import { parseUrl } from '@/platform/stack'
+
+const HOME = '/pages/doctor/homepage/index'
+const LOGIN = '/pages/doctor/login/index'
+const VILLAGE_HOME = '/pages/village_doctor/homepage/index'
+const MEETING = '/pages/doctor/meeting/meeting_detail?id=5101'
+const COLUMNS = '/pages/doctor/special_column/index'
+const FORGET = '/pages/doctor/password/forget_pwd'
+const UNKNOWN = '/pages/doctor/nowhere?id=1'
+const VILLAGE_DETAIL = '/pages/village_doctor/homepage/detail?id=7'
+const CITY_PATIENTS = '/pages/city_statistics/patient_list'
+
+const visitor = { info: null, token: '' }
+const doctor = { info: { userType: 'DOCTOR', authFlag: true }, token: 'demo.t' }
+const villageDoctor = { info: { userType: 'RURAL_DOCTOR' }, token: 'demo.t' }
+const salesRep = { info: { userType: 'SALE', rankName: 'NORMAL' }, token: 'demo.t' }
+const noRoleYet = { info: { type: 'REGISTER', userType: '' }, token: 'demo.t' }
+
+describe('a link opened at start', () => {
+  it.each([
+    ['visitor', visitor, MEETING, HOME, LOGIN],
+    ['visitor', visitor, FORGET, HOME, FORGET],
+    ['visitor', visitor, LOGIN, HOME, LOGIN],
+    ['visitor', visitor, UNKNOWN, HOME, null],
+    ['visitor', visitor, VILLAGE_DETAIL, HOME, LOGIN],
+    ['doctor', doctor, MEETING, HOME, MEETING],
+    ['doctor', doctor, COLUMNS, HOME, COLUMNS],
+    ['doctor', doctor, FORGET, HOME, FORGET],
+    ['doctor', doctor, UNKNOWN, HOME, null],
+    ['doctor', doctor, VILLAGE_DETAIL, HOME, null],
+    ['doctor', doctor, HOME, HOME, null],
+    ['village doctor', villageDoctor, VILLAGE_DETAIL, VILLAGE_HOME, VILLAGE_DETAIL],
+    [
+      'village doctor',
+      villageDoctor,
+      '/pages/doctor/password/edit_pwd',
+      VILLAGE_HOME,
+      '/pages/doctor/password/edit_pwd',
+    ],
+    ['village doctor', villageDoctor, MEETING, VILLAGE_HOME, null],
+    ['village doctor', villageDoctor, FORGET, VILLAGE_HOME, null],
+    ['village doctor', villageDoctor, UNKNOWN, VILLAGE_HOME, null],
+    ['village doctor', villageDoctor, CITY_PATIENTS, VILLAGE_HOME, null],
+    ['village doctor', villageDoctor, VILLAGE_HOME, VILLAGE_HOME, null],
+    ['sales representative', salesRep, CITY_PATIENTS, '/pages/sale/homepage/sale_index', CITY_PATIENTS],
+    [
+      'sales representative',
+      salesRep,
+      '/pages/city_statistics/homepage',
+      '/pages/sale/homepage/sale_index',
+      null,
+    ],
+    [
+      'user without a role yet',
+      noRoleYet,
+      '/pages/village_doctor/login/select_role',
+      HOME,
+      '/pages/village_doctor/login/select_role',
+    ],
+    ['user without a role yet', noRoleYet, VILLAGE_DETAIL, HOME, null],
+  ])('%s opening %s: %s below, %s above', (_who, who, link, home, above) => {
+    expect(launchPlan(link, who.info, who.token)).toEqual({ home, above })
+  })
+
+  it('opens only the launch home without a link, and keeps the query for the stack to decode', () => {
+    expect(launchPlan(null, doctor.info, doctor.token)).toEqual({ home: HOME, above: null })
+    const link =
+      '/pages/doctor/webview/index?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1&name=%E5%8D%8F%E8%AE%AE'
+    const { above } = launchPlan(link, null, '')
+    expect(parseUrl(above!).query).toEqual({ url: 'https://example.com/a?b=1', name: '协议' })
+  })
+})
+
+describe('the link an address names', () => {
+  it.each([
+    [
+      'http://127.0.0.1:4390/pages/doctor/meeting/meeting_detail?id=3',
+      '/',
+      '/pages/doctor/meeting/meeting_detail?id=3',
+    ],
+    ['http://127.0.0.1:4390/', '/', null],
+    [
+      'http://127.0.0.1:4390/app/pages/doctor/special_column/index',
+      '/app/',
+      '/pages/doctor/special_column/index',
+    ],
+    ['https://tesmira.example.com/pages/doctor/meeting/index', '/', '/pages/doctor/meeting/index'],
+    ['tesmira://pages/doctor/meeting/meeting_detail?id=3', '/', '/pages/doctor/meeting/meeting_detail?id=3'],
+    ['http://127.0.0.1:4390/no/such/screen?x=1', '/', '/no/such/screen?x=1'],
+    ['not a url', '/', null],
+  ])('%s (base %s) names %s', (address, base, link) => {
+    expect(linkOf(address, base)).toBe(link)
+  })
+})
