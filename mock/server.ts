@@ -73,6 +73,15 @@ async function staticFile(
 }
 
 async function send(res: ServerResponse, response: Response) {
+  // A network error stands for a request that never gets an answer. Closing the socket before any
+  // byte is sent makes the browser silently retry on a new connection; a promised body that never
+  // comes, then a closed socket, is a failure it reports to the page.
+  if (response.type === 'error') {
+    res.writeHead(200, { ...CORS, 'Content-Type': 'application/json', 'Content-Length': '64' })
+    res.flushHeaders()
+    res.socket?.destroy()
+    return
+  }
   const headers: Record<string, string> = { ...CORS }
   response.headers.forEach((v, k) => (headers[k] = v))
   res.writeHead(response.status, headers)
