@@ -41,6 +41,17 @@ export function asText(v: unknown): string {
   return ''
 }
 
+/**
+ * An address the app loads or opens (a picture, a video, a file): http(s), protocol-relative or
+ * relative only. Anything with another scheme (javascript:, data:, file:) reads as "", so that
+ * a backend value can never put script or an inline document into a src.
+ */
+export function asUrl(v: unknown): string {
+  const text = asText(v).trim()
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return /^https?:/i.test(text) ? text : ''
+  return text
+}
+
 /** A number, or the fallback when the value is not one (numeric strings count). */
 export function asNumber(v: unknown, fallback = 0): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v

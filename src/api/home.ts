@@ -6,6 +6,7 @@ import {
   asId,
   asText,
   asUnknown,
+  asUrl,
   numberOr,
   paged,
   record,
@@ -57,7 +58,7 @@ export interface HomeData {
 const homeData = record<HomeData>({
   departmentModelList: recordsOf(record<HomeDepartment>({ departmentId: asId, departmentName: asText })),
   newsInfoModelList: recordsOf(
-    record<HomeNews>({ newsId: asId, title: asText, shelfTime: asText, headUrl: asText }),
+    record<HomeNews>({ newsId: asId, title: asText, shelfTime: asText, headUrl: asUrl }),
   ),
 })
 
@@ -82,7 +83,7 @@ export interface ApplicationMessage {
 
 const applicationMessage = record<ApplicationMessage>({
   messageId: asId,
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   content: asText,
   doctorStatus: numberOr(1),

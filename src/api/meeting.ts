@@ -1,6 +1,6 @@
 /** Medical meetings. */
 import { get, post } from './call'
-import { asFlag, asId, asNumber, asText, paged, record, recordsOf, type Id } from './decode'
+import { asFlag, asId, asNumber, asText, asUrl, paged, record, recordsOf, type Id } from './decode'
 
 export interface MeetingRow {
   id: Id
@@ -17,7 +17,7 @@ const meetingRow = record<MeetingRow>({
   type: asNumber,
   title: asText,
   startTime: asText,
-  imageUrl: asText,
+  imageUrl: asUrl,
   typeStr: asText,
 })
 
@@ -45,12 +45,12 @@ export interface MeetingRecord extends SpecialMeetingRecord {
   followStatus: boolean
 }
 
-const meetingFile = record<MeetingFile>({ fileName: asText, filePath: asText })
+const meetingFile = record<MeetingFile>({ fileName: asText, filePath: asUrl })
 const fileList = (v: unknown): MeetingFile[] => (Array.isArray(v) ? v.map(meetingFile) : [])
 
 const specialFields = {
   id: asId,
-  imageUrl: asText,
+  imageUrl: asUrl,
   title: asText,
   startTime: asText,
   endTime: asText,

@@ -5,11 +5,12 @@ import {
   asId,
   asNumber,
   asText,
+  asUnknown,
+  asUrl,
   exactNumber,
   paged,
   record,
   recordsOf,
-  asUnknown,
   type Id,
 } from './decode'
 
@@ -32,8 +33,8 @@ export const newsItem = record<NewsItem>({
   newsId: asId,
   title: asText,
   shelfTime: asText,
-  headUrl: asText,
-  videoUrl: asText,
+  headUrl: asUrl,
+  videoUrl: asUrl,
 })
 
 export interface NewsDetailRecord {
@@ -56,8 +57,8 @@ const newsDetail = record<NewsDetailRecord>({
   type: asId,
   title: asText,
   content: asText,
-  videoUrl: asText,
-  headUrl: asText,
+  videoUrl: asUrl,
+  headUrl: asUrl,
   sourceFrom: asText,
   shelfTime: asText,
   collectionFlag: asFlag,
@@ -101,7 +102,7 @@ export const commentRecord = record<CommentRecord>({
   id: asId,
   up: asFlag,
   upNum: asNumber,
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   comment: asText,
   parentId: asId,

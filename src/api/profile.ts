@@ -1,7 +1,7 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
 import type { DoctorAuthFields } from './account'
 import { get, post } from './call'
-import { asId, asRecord, asText, asUnknown, record, recordsOf, type Dict, type Id } from './decode'
+import { asId, asRecord, asText, asUnknown, asUrl, record, recordsOf, type Dict, type Id } from './decode'
 
 /** The profile record shown by the profile centre. */
 export interface ProfileRecord {
@@ -16,7 +16,7 @@ export interface ProfileRecord {
 }
 
 const profileRecord = record<ProfileRecord>({
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   departmentName: asText,
   hospitalName: asText,

@@ -10,6 +10,7 @@ import {
   asRecord,
   asText,
   asUnknown,
+  asUrl,
   exactNumber,
   isRecord,
   numberOr,
@@ -34,7 +35,7 @@ export type ProjectRecord = ProjectFields & Dict
 
 export const projectRecord = recordWithRest<ProjectFields>({
   id: asId,
-  bannerUrl: asText,
+  bannerUrl: asUrl,
   status: exactNumber(0),
   passwordStatus: asFlag,
   signStatus: asFlag,
@@ -182,8 +183,8 @@ const accountRecord = record<AccountRecord>({
   name: asText,
   cardNo: asText,
   phone: asText,
-  cardFront: asText,
-  cardBack: asText,
+  cardFront: asUrl,
+  cardBack: asUrl,
   bankName: asText,
   bankNo: asText,
 })

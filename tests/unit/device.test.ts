@@ -16,6 +16,7 @@ const native = vi.hoisted(() => ({
   opened: [] as { path: string; mimeType?: string }[],
   openFails: false,
   browsed: [] as string[],
+  keychainAccess: -1,
 }))
 
 vi.mock('@capacitor/core', async (real) => ({
@@ -35,7 +36,9 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
   SecureStorage: {
+    setDefaultKeychainAccess: async (access: number) => void (native.keychainAccess = access),
     getItem: async (key: string) => native.secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void native.secure.set(key, value),
     removeItem: async (key: string) => void native.secure.delete(key),
@@ -88,6 +91,8 @@ describe('storage on a device', () => {
     await nativeMedium.set('version', '"1.1.0"')
 
     expect([...native.secure.keys()].sort()).toEqual(['login_info', 'token'])
+    // Kept in the keychain class that no backup carries to another phone.
+    expect(native.keychainAccess).toBe(1)
     expect([...native.prefs.keys()]).toEqual(['version'])
     expect([...native.prefs.values()].join()).not.toContain('jwt-secret')
     expect(await nativeMedium.loadAll()).toEqual({

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { asFlag, asId, asText, exactNumber, paged, record, recordWithRest, type Paged } from '@/api/decode'
+import {
+  asFlag,
+  asId,
+  asText,
+  asUrl,
+  exactNumber,
+  paged,
+  record,
+  recordWithRest,
+  type Paged,
+} from '@/api/decode'
 import { usePagedList } from '@/utils/pagedList'
 import { singleFlight } from '@/utils/busy'
 import type { ApiResponse } from '@/utils/request'
@@ -29,6 +39,20 @@ describe('decoding an answer', () => {
     ['not a record', [1, 2], { id: '', title: '', done: false, status: -1 }],
   ])('reads %s as the declared type', (_what, raw, decoded) => {
     expect(row(raw)).toEqual(decoded)
+  })
+
+  it.each([
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['HTTP://img.example.com/a.png', 'HTTP://img.example.com/a.png'],
+    ['//img.example.com/a.png', '//img.example.com/a.png'],
+    ['/demo-img/a.png', '/demo-img/a.png'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['file:///etc/passwd', ''],
+    [null, ''],
+  ])('reads the address %j as %j', (raw, url) => {
+    expect(asUrl(raw)).toBe(url)
   })
 
   it('keeps the other fields of a record that travels on', () => {
