@@ -216,4 +216,3 @@ describe('the meeting details', () => {
     expect(opened()).toEqual(['pages/doctor/meeting/meeting_detail?id=77'])
   })
 })
-
