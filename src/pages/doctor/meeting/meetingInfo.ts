@@ -22,7 +22,7 @@ export const MeetingInfo = defineComponent({
               '播放地址',
               h(
                 'button',
-                { type: 'button', class: 'meeting-info__link', onClick: () => emit('copy', m.videoUrl) },
+                { type: 'button', class: 'meeting-info__link hit', onClick: () => emit('copy', m.videoUrl) },
                 m.videoUrl,
               ),
             )
