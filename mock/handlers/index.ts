@@ -9,6 +9,7 @@ import { uploadHandlers } from './upload'
 import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
+import { villageHandlers } from './village'
 
 export const handlers = [
   ...accountHandlers,
@@ -19,6 +20,7 @@ export const handlers = [
   ...newsHandlers,
   ...meetingHandlers,
   ...researchHandlers,
+  ...villageHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]
