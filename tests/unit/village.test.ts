@@ -6,6 +6,8 @@ import { demoServer } from '../../mock/node'
 import { villagePatients } from '../../mock/handlers/village'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
+import { userBack } from '@/platform/leave'
+import { jump } from '@/utils/common'
 import { AppVersion, userJwt } from '@/utils/storage'
 import { jpegName, targetSize, compressImage } from '@/utils/compressImage'
 import Home from '@/pages/village_doctor/homepage/index.vue'
@@ -584,6 +586,53 @@ describe('the road back after a confirmed upload', () => {
       .findAll('[data-test="plan-patient"]')
       .find((r) => r.text().includes('刘小红'))
     expect(row?.text()).toContain('已加入')
+  })
+
+  it("the new patient form and unconfirmed photos ask before the user's back loses them", async () => {
+    loginAs(VILLAGE_DOCTOR)
+    app = await mountApp('/' + V + 'homepage/declare')
+    useStore().PLANID(3001)
+    const asked = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+        .filter((d) => d.style.display !== 'none')
+        .map((d) => d.querySelector('.van-dialog__header')?.textContent?.trim())
+    const openForm = async () => {
+      jump('/pages/village_doctor/homepage/create_new_patient')
+      await ready()
+    }
+    // Untouched: the plan filled in on load is not something typed.
+    await openForm()
+    expect(await userBack()).toBe(true)
+    expect(asked()).toEqual([])
+
+    await openForm()
+    const field = (p: string) => top().find(`input[placeholder="${p}"]`)
+    await field('请输入患者姓名').setValue('刘小红')
+    void userBack()
+    await until(() => expect(asked()).toEqual(['内容尚未保存，确定要离开吗？']))
+    dialogButton('取消')!.click()
+    await settle()
+
+    await field('请输入身份证号码').setValue('130608199203044421')
+    await field('请输入年龄').setValue('34')
+    await top().findAll('.van-radio')[0]!.trigger('click')
+    await field('请选择').trigger('click')
+    await settle(2)
+    document.querySelector<HTMLButtonElement>('.screen[aria-hidden="false"] .van-picker__confirm')!.click()
+    await settle(2)
+    await tapTop('button', '上传病例')
+    const input = top().find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [photo('a.png')], configurable: true })
+    await input.trigger('change')
+    await settle(8)
+    void userBack()
+    await until(() => expect(asked()).toEqual(['内容尚未保存，确定要离开吗？']))
+    dialogButton('离开')!.click()
+    await settle()
+    // The patient is registered: its form no longer holds anything unsaved.
+    expect(stackRoutes().at(-1)).toBe(V + 'homepage/create_new_patient')
+    expect(await userBack()).toBe(true)
+    expect(stackRoutes().at(-1)).toBe(V + 'homepage/declare')
   })
 
   it('"上传材料" from the recruited patients: back on the profile, images sent without a plan', async () => {
