@@ -10,6 +10,7 @@ import { uploadHandlers } from './upload'
 import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
+import { villageHandlers } from './village'
 
 const real = [
   ...accountHandlers,
@@ -20,6 +21,7 @@ const real = [
   ...newsHandlers,
   ...meetingHandlers,
   ...researchHandlers,
+  ...villageHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]
