@@ -9,6 +9,7 @@ import {
   asId,
   asText,
   asUnknown,
+  asUrl,
   listOf,
   numberOr,
   paged,
@@ -32,7 +33,7 @@ export interface PlanRecord extends PlanRow {
   readyData: string
 }
 
-const planFields = { id: asId, name: asText, imageUrl: asText }
+const planFields = { id: asId, name: asText, imageUrl: asUrl }
 const planRow = record<PlanRow>(planFields)
 const planRecord = record<PlanRecord>({ ...planFields, readyData: asText })
 
@@ -159,7 +160,7 @@ export interface UploadRecord {
   imageList: string[]
 }
 
-const uploadRecord = record<UploadRecord>({ time: asText, imageList: listOf(asText) })
+const uploadRecord = record<UploadRecord>({ time: asText, imageList: listOf(asUrl) })
 
 export const RecordList = (query: { id: Id }) =>
   get(recordsOf(uploadRecord), '/api/doctor/business/ruralDoctor/recordList', query)
