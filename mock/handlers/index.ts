@@ -9,6 +9,10 @@ import { uploadHandlers } from './upload'
 import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
+import { columnHandlers } from './column'
+import { circleHandlers } from './circle'
+import { abroadHandlers } from './abroad'
+import { mineHandlers } from './mine'
 
 export const handlers = [
   ...accountHandlers,
@@ -19,6 +23,10 @@ export const handlers = [
   ...newsHandlers,
   ...meetingHandlers,
   ...researchHandlers,
+  ...columnHandlers,
+  ...circleHandlers,
+  ...abroadHandlers,
+  ...mineHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]
