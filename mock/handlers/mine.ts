@@ -33,7 +33,7 @@ registerSeed(() => {
   }
   drafts = new Map([[1, list]])
   // A collection of each kind for the demo doctor, besides the news the news family seeds.
-  for (const key of ['1:5:3004', '1:4:8001', '1:4:8024', '1:1:9101', '1:2:9102', '1:3:9103', '1:1:9104'])
+  for (const key of ['1:5:3012', '1:4:8001', '1:4:8024', '1:1:9101', '1:2:9102', '1:3:9103', '1:1:9104'])
     collected.add(key)
   for (const n of [3005, 3006, 3007, 3008, 3011]) collected.add(`1:5:${n}`)
 })
