@@ -329,5 +329,7 @@ describe('the column article', () => {
     await settle()
     expect(await submits[0]!.body).toEqual({ dataId: 8001, dataType: 4, comment: '写得很好', id: '' })
     expect(wrapper.findAll('[data-test="comment"]').at(-1)!.text()).toContain('写得很好')
+    // The screen tells the widget the comment is stored, which clears the input.
+    expect((wrapper.find('.thread__input').element as HTMLTextAreaElement).value).toBe('')
   })
 })
