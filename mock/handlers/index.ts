@@ -11,6 +11,10 @@ import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
 import { villageHandlers } from './village'
+import { columnHandlers } from './column'
+import { circleHandlers } from './circle'
+import { abroadHandlers } from './abroad'
+import { mineHandlers } from './mine'
 
 const real = [
   ...accountHandlers,
@@ -22,6 +26,10 @@ const real = [
   ...meetingHandlers,
   ...researchHandlers,
   ...villageHandlers,
+  ...columnHandlers,
+  ...circleHandlers,
+  ...abroadHandlers,
+  ...mineHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]

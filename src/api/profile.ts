@@ -1,7 +1,21 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
 import type { DoctorAuthFields } from './account'
 import { get, post } from './call'
-import { asId, asRecord, asText, asUnknown, asUrl, record, recordsOf, type Dict, type Id } from './decode'
+import {
+  asFlag,
+  asId,
+  asNumber,
+  asRecord,
+  asText,
+  asUnknown,
+  asUrl,
+  numberOr,
+  paged,
+  record,
+  recordsOf,
+  type Dict,
+  type Id,
+} from './decode'
 
 /** The profile record shown by the profile centre. */
 export interface ProfileRecord {
@@ -74,3 +88,109 @@ export const AddRelations = (body: AddRelationsRequest) =>
 
 export const DelRelationUser = (body: { userId: Id }) =>
   post(asUnknown, '/api/doctor/business/delRelationUser', body)
+
+// The doctor's own columns, circles, collections and drafts.
+
+/** A column the doctor owns (`me` true) or follows. */
+export interface MyColumnEntry {
+  id: Id
+  me: boolean
+  headUrl: string
+  /** 1 when the column's expert is certified. */
+  flag: number
+  name: string
+  hospitalName: string
+  departmentName: string
+}
+
+const myColumnEntry = record<MyColumnEntry>({
+  id: asId,
+  me: asFlag,
+  headUrl: asText,
+  flag: asNumber,
+  name: asText,
+  hospitalName: asText,
+  departmentName: asText,
+})
+
+/** Owned and followed columns together (not paged). */
+export const MySpecialList = () => get(recordsOf(myColumnEntry), '/api/doctor/business/mySpecialList')
+
+export interface MyCircleEntry {
+  circleId: Id
+  circleImage: string
+  circleTitle: string
+  publishName: string
+  hospitalName: string
+}
+
+const myCircleEntry = record<MyCircleEntry>({
+  circleId: asId,
+  circleImage: asText,
+  circleTitle: asText,
+  publishName: asText,
+  hospitalName: asText,
+})
+
+export const MyCircleList = () => get(recordsOf(myCircleEntry), '/api/doctor/business/myCircleList')
+
+/** The collection tab: 0 all, 1 column articles, 2 case discussions, 3 research, 4 topics, 5 news. */
+export type CollectionStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+export interface CollectionListQuery {
+  pageNo: number
+  pageSize: number
+  status: CollectionStatus
+}
+
+export interface CollectionRow {
+  articleId: Id
+  /** The article kind (1 to 5); 0 when none came. */
+  type: number
+  title: string
+  time: string
+  /** The cover of a news item, the author's photo for any other. */
+  imageUrl: string
+  name: string
+  /** 1 when the author is a certified doctor. */
+  authStatus: number
+}
+
+const collectionRow = record<CollectionRow>({
+  articleId: asId,
+  type: numberOr(0),
+  title: asText,
+  time: asText,
+  imageUrl: asText,
+  name: asText,
+  authStatus: asNumber,
+})
+
+export const CollectionList = (query: CollectionListQuery) =>
+  get(paged(collectionRow), '/api/doctor/business/collectionList', query)
+
+export interface DraftRow {
+  /** The article kind (1 to 4); 0 when none came. */
+  type: number
+  imageUrl: string
+  name: string
+  /** May be empty. */
+  nickName: string
+  title: string
+  createTime: string
+}
+
+const draftRow = record<DraftRow>({
+  type: numberOr(0),
+  imageUrl: asText,
+  name: asText,
+  nickName: asText,
+  title: asText,
+  createTime: asText,
+})
+
+export const DraftsList = (query: { pageNo: number; pageSize: number }) =>
+  get(paged(draftRow), '/api/doctor/business/draftsList', query)
+
+/** Kept with the family; a collection is removed with the collection button of its article. */
+export const CancelCollection = () => post(asUnknown, '/api/doctor/business/cancelCollection')

@@ -1,0 +1,60 @@
+/**
+ * What the column article and circle article screens share: the article loaded with its
+ * first comment page in flight beside it, the collection button's flag and parameters,
+ * the sanitised text, and the comment thread paged as the screen is scrolled.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { Id } from '@/api/decode'
+import type { CollectionParams } from '@/api/news'
+import type { ApiResult } from '@/utils/request'
+import { onLoad, onReachBottom, useQuery } from '@/platform/screen'
+import { sanitizeHtml } from '@/utils/html'
+import { CommentThread, useCommentThread } from './commentThread'
+
+/** The fields of an article that collecting and commenting use. */
+export interface ThreadedArticle {
+  circleArticleId: Id
+  type: Id
+  content: string
+  collectionFlag: boolean
+}
+
+export function useArticleScreen<A extends ThreadedArticle>(
+  load: (query: { id: Id }) => ApiResult<A>,
+  opts: { withReadNumber?: boolean } = {},
+) {
+  const articleId = useQuery().id ?? ''
+  const detail = shallowRef<A | null>(null) as Ref<A | null>
+  const collectionFlag = ref(false)
+  const collectionParams = computed<CollectionParams>(() => ({
+    articleId: detail.value?.circleArticleId ?? '',
+    articleType: detail.value?.type ?? '',
+    operationTyp: 1,
+  }))
+  const html = computed(() => sanitizeHtml(detail.value?.content))
+
+  const widget = ref<InstanceType<typeof CommentThread>>()
+  const thread = useCommentThread({
+    articleId,
+    article: () => detail.value && { dataId: detail.value.circleArticleId, dataType: detail.value.type },
+    withReadNumber: opts.withReadNumber,
+    onAdded: () => widget.value?.addComplete(),
+  })
+
+  onLoad(() => {
+    void load({ id: articleId }).then((res) => {
+      if (!res) return
+      detail.value = res.data
+      collectionFlag.value = res.data.collectionFlag
+    })
+    void thread.getCommentList()
+  })
+  onReachBottom(() => void thread.nextPage())
+
+  /** The collection button stored a toggle. */
+  const handleCollection = () => {
+    collectionFlag.value = !collectionFlag.value
+  }
+
+  return { detail, collectionFlag, collectionParams, html, widget, thread, handleCollection }
+}
