@@ -6,6 +6,7 @@ import {
   asNumber,
   asText,
   asUnknown,
+  asUrl,
   numberOr,
   paged,
   record,
@@ -25,7 +26,7 @@ export interface CircleRow {
 
 export const circleRow = record<CircleRow>({
   circleId: asId,
-  circleImage: asText,
+  circleImage: asUrl,
   circleTitle: asText,
   publishName: asText,
   hospitalName: asText,
@@ -73,7 +74,7 @@ export interface CircleDetailRecord {
 
 const circleDetail = record<CircleDetailRecord>({
   me: asFlag,
-  imageUrl: asText,
+  imageUrl: asUrl,
   title: asText,
   publishName: asText,
   memberNum: asNumber,
@@ -118,13 +119,13 @@ export interface CircleArticleRow {
 const circleArticleRow = record<CircleArticleRow>({
   articleId: asId,
   type: numberOr(0),
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   flag: asNumber,
   publishTime: asText,
   title: asText,
   content: asText,
-  imageUrl: asText,
+  imageUrl: asUrl,
   collectionNum: asNumber,
   commentNum: asNumber,
 })
@@ -142,7 +143,7 @@ export interface CircleMember {
 
 const circleMember = record<CircleMember>({
   userId: asId,
-  headImage: asText,
+  headImage: asUrl,
   userName: asText,
   hospitalName: asText,
   departmentName: asText,

@@ -6,6 +6,7 @@ import {
   asNumber,
   asText,
   asUnknown,
+  asUrl,
   isRecord,
   numberOr,
   paged,
@@ -31,7 +32,7 @@ export interface OwnColumn {
 const ownColumn = record<OwnColumn>({
   id: asId,
   flag: asNumber,
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   departmentName: asText,
   hospitalName: asText,
@@ -49,7 +50,7 @@ export interface ColumnRow {
 
 const columnRow = record<ColumnRow>({
   id: asId,
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   departmentName: asText,
   hospitalName: asText,
@@ -83,7 +84,7 @@ const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : n
 const expertRecord: Decoder<ExpertRecord> = recordWithRest<ExpertFields>({
   id: asId,
   me: asFlag,
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   hospitalName: asText,
   introduce: textOrNull,
@@ -120,7 +121,7 @@ const expertArticleRow = record<ExpertArticleRow>({
   articleId: asId,
   title: asText,
   content: asText,
-  imageUrl: asText,
+  imageUrl: asUrl,
   publishTime: asText,
 })
 
@@ -147,7 +148,7 @@ export interface ExpertCircleRow {
 
 const expertCircleRow = record<ExpertCircleRow>({
   circleId: asId,
-  circleImage: asText,
+  circleImage: asUrl,
   circleTitle: asText,
   publishName: asText,
   hospitalName: asText,
@@ -169,7 +170,7 @@ export interface RelatedExpert {
 
 const relatedExpert = record<RelatedExpert>({
   id: asId,
-  headUrl: asText,
+  headUrl: asUrl,
   name: asText,
   departmentName: asText,
   hospitalName: asText,

@@ -106,7 +106,7 @@ export interface MyColumnEntry {
 const myColumnEntry = record<MyColumnEntry>({
   id: asId,
   me: asFlag,
-  headUrl: asText,
+  headUrl: asUrl,
   flag: asNumber,
   name: asText,
   hospitalName: asText,
@@ -126,7 +126,7 @@ export interface MyCircleEntry {
 
 const myCircleEntry = record<MyCircleEntry>({
   circleId: asId,
-  circleImage: asText,
+  circleImage: asUrl,
   circleTitle: asText,
   publishName: asText,
   hospitalName: asText,
@@ -161,7 +161,7 @@ const collectionRow = record<CollectionRow>({
   type: numberOr(0),
   title: asText,
   time: asText,
-  imageUrl: asText,
+  imageUrl: asUrl,
   name: asText,
   authStatus: asNumber,
 })
@@ -182,7 +182,7 @@ export interface DraftRow {
 
 const draftRow = record<DraftRow>({
   type: numberOr(0),
-  imageUrl: asText,
+  imageUrl: asUrl,
   name: asText,
   nickName: asText,
   title: asText,

@@ -10,8 +10,7 @@ async function openAt(app: Page, path: string) {
   await loginWithPassword(app, '13800000001')
   await expect.poll(() => app.evaluate(() => localStorage.getItem('token'))).toMatch(/demo\./)
   await app.goto(`/${path}`)
-  await expect.poll(() => route(app)).not.toBe(null)
-  test.skip((await route(app)) !== path, 'this build opens no screen from a link')
+  await expect.poll(() => route(app)).toBe(path)
 }
 
 /** A finger swipe from right to left across an element. */
@@ -66,7 +65,8 @@ test('a doctor comments on a circle article and likes a comment', async ({ app }
   const submits = recordRequests(app, '/api/doctor/business/comment/submit')
   await screen.getByPlaceholder('写下你的评论…').fill('这个研究设计很严谨')
   await screen.getByRole('button', { name: '发送' }).click()
-  await expect(screen.locator('[data-test="comment"]').last()).toContainText('这个研究设计很严谨')
+  // Shown once, whether or not further pages of comments have come in since.
+  await expect(screen.locator('[data-test="comment"]', { hasText: '这个研究设计很严谨' })).toHaveCount(1)
   expect(submits.map((s) => s.body)).toEqual([
     { dataId: expect.any(Number), dataType: 2, comment: '这个研究设计很严谨', id: '' },
   ])
