@@ -8,7 +8,8 @@
  */
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
 import { HOME_ROUTE } from '@/routes'
-import { userJwt, clearStorage } from './storage'
+import { userJwt, clearStorage, sessionOwner } from './storage'
+import { keepDrafts } from '@/platform/leave'
 import { jumpLaunch, showToast } from './common'
 
 export type Method = 'GET' | 'POST'
@@ -71,6 +72,8 @@ export function buildQuery(params: Params | undefined): string {
 function endSession(where: string, token: string) {
   if (!token || userJwt() !== token) return
   try {
+    // What the user was typing is kept for them, in memory, for when they log in again.
+    keepDrafts(sessionOwner())
     clearStorage()
     jumpLaunch(HOME_ROUTE)
   } catch (err) {

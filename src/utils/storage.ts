@@ -64,6 +64,12 @@ export function currentLoginInfo(): LoginInfo | null {
   return info && typeof info === 'object' && !Array.isArray(info) ? info : null
 }
 
+/** Who is logged in, as far as the stored login record tells; "" for a visitor. */
+export function sessionOwner(): string {
+  const info = currentLoginInfo()
+  return info && userJwt() ? JSON.stringify([info.userType ?? '', info.rankName ?? '', info.name ?? '']) : ''
+}
+
 /** Keeps the `data` of a login or registration answer: its token and the whole record. */
 export function keepSession(data: unknown): LoginInfo {
   const info = asRecord(data) as LoginInfo

@@ -11,6 +11,7 @@ import {
   showListMethod,
   toggleCheck,
   validateShown,
+  withAnswers,
   type CrfState,
   type SubmitForm,
 } from '@/utils/crf/engine'
@@ -482,5 +483,58 @@ describe('choosing the submit endpoint', () => {
     ['oops', ''],
   ])('takes recordId from the first record (%j)', (data, expected) => {
     expect(formQuestions(data).recordId).toBe(expected)
+  })
+})
+
+describe('filling a form in again from a kept draft', () => {
+  const records = () => [
+    {
+      problemId: 1,
+      problemName: '是否合并高血压',
+      problemLabel: 'SINGLE_HIDE',
+      hideId: 12,
+      answerChoice: 11,
+      answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: 2 })],
+    },
+    { problemId: 2, problemName: '病程', problemLabel: 'COMPLETION_CHOICE', answerChoice: '3' },
+    {
+      problemId: 3,
+      problemName: '症状',
+      problemLabel: 'MULTIPLE_WRITE',
+      answerChoice: null,
+      remark: '',
+      answerInfoList: [opt(31, '头晕'), opt(32, '其他', { writeFlag: 1, remark: '' })],
+    },
+    {
+      problemId: 4,
+      problemName: '吸烟',
+      problemLabel: 'WRITE_CHOICE',
+      answerChoice: null,
+      answerInfoList: [opt(41, '不吸'), opt(42, '其他', { writeFlag: 1, remark: '' })],
+    },
+    { problemId: 5, problemName: '确诊日期', problemLabel: 'DATE_CHOICE', answerChoice: null },
+    { problemId: 6, problemName: '检查单', problemLabel: 'IMAGE_CHOICE', answerChoice: 'http://img/a.png' },
+  ]
+  const byId = (s: CrfState, id: number) => s.propListCopy.find((q) => q.id === id)!
+
+  it('builds a form that sends exactly what the draft held, dependent questions shown or hidden alike', () => {
+    const typed = handleObj(records())
+    chooseRadio(typed, byId(typed, 1), 12)
+    toggleCheck(typed, byId(typed, 3), 32, true)
+    noteRemark(typed, byId(typed, 3), '心悸')
+    chooseRadio(typed, byId(typed, 4), 42)
+    byId(typed, 4).arr.find((o) => o.name === 42)!.remark = '偶尔'
+    typed.form['5'] = '2024-05-06'
+    const draft = buildPayload(typed)
+
+    const again = handleObj(withAnswers(records(), JSON.parse(JSON.stringify(draft))))
+    expect(buildPayload(again)).toEqual(draft)
+    expect(again.propList.map((q) => q.id)).toEqual(typed.propList.map((q) => q.id))
+    expect(byId(again, 3).arr.find((o) => o.name === 32)!.remark).toBe('心悸')
+  })
+
+  it('leaves the questions the draft does not name as they were stored', () => {
+    const stored = records()
+    expect(withAnswers(stored, [])).toEqual(stored)
   })
 })

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '../../mock/node'
+import { request } from '@/utils/request'
 import { setLeaveGuard, userBack } from '@/platform/leave'
 import { push, reset, screens, topScreen } from '@/platform/stack'
 import { jumpBack } from '@/utils/common'
@@ -86,5 +89,47 @@ describe('the forms that ask before they are left', () => {
     dialogButton('取消')!.click()
     await settle()
     expect(stackRoutes().at(-1)).toBe(path)
+  })
+})
+
+describe('a form under a session that ends', () => {
+  const FIELD = 'input:not([type="file"]):not([type="hidden"]):not([type="checkbox"])'
+
+  /** The backend fails the next request with an HTTP error, which logs the user out. */
+  async function sessionEnds() {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    demoServer.use(http.get('*/api/test/fail', () => new HttpResponse('{}', { status: 500 })))
+    await request('/api/test/fail', 'GET').catch(() => undefined)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/doctor/homepage/index'])
+  }
+
+  it.each([
+    ['pages/doctor/profile/identification', '13800000002'],
+    ['pages/doctor/profile/add_ass_account', '13800000001'],
+  ])('%s is filled in again for the same user, and for nobody else', async (path, phone) => {
+    loginAs(phone)
+    const wrapper = await mountApp('/pages/doctor/homepage/index')
+    const form = () => wrapper.findAll('section.screen').at(-1)!
+    const open = async () => {
+      push(`/${path}`)
+      await until(() => expect(form().find(FIELD).exists()).toBe(true))
+      await settle()
+    }
+    await open()
+    await form().find(FIELD).setValue('王小明')
+    await sessionEnds()
+
+    loginAs(phone === '13800000001' ? '13800000002' : '13800000001')
+    await open()
+    expect((form().find(FIELD).element as HTMLInputElement).value).not.toBe('王小明')
+    await userBack()
+    await settle()
+
+    loginAs(phone)
+    await open()
+    expect((form().find(FIELD).element as HTMLInputElement).value).toBe('王小明')
+    void userBack()
+    await until(() => expect(dialogTitle()).toEqual(['内容尚未保存，确定要离开吗？']))
   })
 })

@@ -535,6 +535,29 @@ describe('case report form screen', () => {
     } else expect(await left).toBe(true)
   })
 
+  it('is filled in again with what was typed when the session ended under it, once the doctor is back', async () => {
+    serveQuestions([
+      hider('是否用药'),
+      { problemId: 3, problemName: '备注', problemLabel: 'COMPLETION_CHOICE', answerChoice: null },
+    ])
+    await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
+    await question('备注').find('textarea').setValue('夜间偶有胸闷')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    demoServer.use(
+      http.post('*/api/doctor/business/problem/saveForm', () => new HttpResponse('{}', { status: 500 })),
+    )
+    await tap('.submit-btn button', '保存')
+    await settle()
+    expect(screens.map((e) => e.route.path)).toEqual(['pages/doctor/homepage/index'])
+
+    loginAs('13800000001')
+    useStore().DOCPROID(101)
+    jump('/pages/doctor/scientific_study/form_type', { formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
+    await ready(6)
+    expect(labels()).toEqual(['*1.是否用药', '*2.备注'])
+    expect(question('备注').find('textarea').element).toHaveProperty('value', '夜间偶有胸闷')
+  })
+
   it('shows the empty-list placeholder, and no buttons, for a form without questions', async () => {
     serveQuestions([])
     await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })

@@ -442,6 +442,32 @@ export function buildPayload(state: CrfState): PayloadEntry[] {
   return entries.map(({ key: _key, ...entry }) => entry)
 }
 
+/**
+ * The question records with `answers` (a payload as `buildPayload` makes it) as their stored
+ * answers, so that a form built from them holds those answers: how a kept draft is filled in.
+ */
+export function withAnswers(data: readonly Dict[], answers: readonly PayloadEntry[]): Dict[] {
+  const byId = new Map(answers.map((a) => [String(a.problemId), a]))
+  return data.map((raw) => {
+    const answer = byId.get(String(raw.problemId))
+    if (!answer) return raw
+    const record: Dict = { ...raw, answerChoice: answer.optionId }
+    const remark = answer.remark
+    if (remark === undefined) return record
+    if (raw.problemLabel === 'MULTIPLE_WRITE') {
+      record.remark = remark
+      record.answerInfoList = asList(raw.answerInfoList).map((o) =>
+        isRecord(o) && o.writeFlag === 1 ? { ...o, remark } : o,
+      )
+    } else if (raw.problemLabel === 'WRITE_CHOICE') {
+      record.answerInfoList = asList(raw.answerInfoList).map((o) =>
+        isRecord(o) && sameId(o.answerId, answer.optionId) ? { ...o, remark } : o,
+      )
+    }
+    return record
+  })
+}
+
 export interface SubmitForm {
   id: Id
   projectId: Id
