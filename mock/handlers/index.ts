@@ -9,6 +9,7 @@ import { uploadHandlers } from './upload'
 import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
+import { statisticsHandlers } from './statistics'
 
 export const handlers = [
   ...accountHandlers,
@@ -19,6 +20,7 @@ export const handlers = [
   ...newsHandlers,
   ...meetingHandlers,
   ...researchHandlers,
+  ...statisticsHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]

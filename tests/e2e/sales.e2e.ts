@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test'
+import { test, expect, top, route, recordRequests, loginWithPassword } from './fixtures'
+
+async function login(app: Page, phone: string, home: string) {
+  await top(app).getByText('医学会议', { exact: true }).click()
+  await loginWithPassword(app, phone)
+  await expect.poll(() => route(app)).toBe(home)
+}
+
+for (const [level, phone, home, rankPath, greeting] of [
+  ['national', '13800000005', 'country_statistics', 'provinceRank', '赵总(总经理)'],
+  ['provincial', '13800000006', 'province_statistics', 'cityRank', '钱省(省级经理)'],
+  ['city', '13800000007', 'city_statistics', 'saleRank', '孙市(地级经理)'],
+] as const) {
+  test(`the ${level} manager reaches the detail data and turns the order round`, async ({ app }) => {
+    await login(app, phone, `pages/${home}/homepage`)
+    await expect(top(app).getByText(greeting)).toBeVisible()
+    await expect(top(app).locator('[data-test="tile"]')).toHaveCount(6)
+    const ranks = recordRequests(app, `/api/doctor/business/ruralSale/${rankPath}`)
+    await top(app).getByText('查看详细数据').click()
+    await expect.poll(() => route(app)).toBe(`pages/${home}/detail_data`)
+    const detail = top(app)
+    await expect(detail.locator('canvas[data-drawn="true"]')).toBeVisible()
+    const rows = detail.locator('[data-test="rank-row"]')
+    await expect(rows.first()).toBeVisible()
+    const firstBefore = await rows.first().locator('.ranking__label').textContent()
+    const lastBefore = await rows.last().locator('.ranking__label').textContent()
+
+    await detail.getByRole('button', { name: '倒叙' }).click()
+    await expect(rows.first().locator('.ranking__label')).toHaveText(lastBefore!)
+    await expect(rows.last().locator('.ranking__label')).toHaveText(firstBefore!)
+    expect(ranks.map((r) => r.url.searchParams.get('status'))).toEqual(['0', '1'])
+    if (level === 'city') {
+      // Now first: the representative who joined last and has no line yet.
+      await expect(detail.getByText('暂无折线图数据')).toBeVisible()
+      await rows.nth(1).click()
+    }
+    await expect(detail.locator('canvas[data-drawn="true"]')).toBeVisible()
+  })
+}
