@@ -169,7 +169,7 @@ export const statisticsHandlers = [
       const body = await jsonBody(request)
       const name = str(body.name).trim()
       const phone = str(body.phone).trim()
-      if (!name) return fail('请输入姓名')
+      if (!name) return fail('姓名不能为空')
       if (!MOBILE.test(phone)) return fail('手机号格式错误')
       if (db.accounts.some((a) => a.phone === phone)) return fail('该手机号已注册')
       const rankName = { ZONG: 'PROVINCE', PROVINCE: 'CITY', CITY: 'NORMAL' }[account.rankName]

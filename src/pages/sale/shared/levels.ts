@@ -79,3 +79,37 @@ export function managementTiles(data: SaleData): Tile[] {
     { label: '', figure: '' },
   ]
 }
+
+/** The area field of a level's account form: the province at the national level, the city at the provincial one. */
+export interface AreaField {
+  field: 'province' | 'city'
+  label: string
+  /** Save's message while it is empty. */
+  empty: string
+}
+
+export interface AdminTable {
+  addCaption: string
+  /** Which area line the account list shows. */
+  placeType: 'province' | 'city' | ''
+  /** None at the city level: no area is asked, no areas are loaded. */
+  area: AreaField | null
+  /** Only the national form shows its fields' rule messages. */
+  fieldRules: boolean
+}
+
+export const ADMIN: Record<ManagerLevel, AdminTable> = {
+  country: {
+    addCaption: '新增省级经理',
+    placeType: 'province',
+    area: { field: 'province', label: '所属省', empty: '请选择所属省份' },
+    fieldRules: true,
+  },
+  province: {
+    addCaption: '新增地级经理',
+    placeType: 'city',
+    area: { field: 'city', label: '所属市', empty: '请选择所属市' },
+    fieldRules: false,
+  },
+  city: { addCaption: '新增业务员', placeType: '', area: null, fieldRules: false },
+}
