@@ -69,7 +69,8 @@ function people(
   })
   const patients: PatientSeed[] = []
   const add = (i: number, kind: 'month' | 'enrolled' | 'waiting') => {
-    const doctor = doctors[i % doctors.length]!
+    // Some doctors bring many patients, most bring few.
+    const doctor = doctors[Math.floor(doctors.length * (((i * 37) % 101) / 101) ** 2)]!
     const enrolledNow = kind !== 'waiting'
     if (enrolledNow) doctor.inGroupNum++
     patients.push({

@@ -10,6 +10,7 @@ import { newsHandlers } from './news'
 import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
 import { statisticsHandlers } from './statistics'
+import { relationHandlers } from './relation'
 
 export const handlers = [
   ...accountHandlers,
@@ -21,6 +22,7 @@ export const handlers = [
   ...meetingHandlers,
   ...researchHandlers,
   ...statisticsHandlers,
+  ...relationHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]

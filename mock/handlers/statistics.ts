@@ -3,7 +3,16 @@ import { http } from 'msw'
 import type { Account } from '../db'
 import { db, registerSeed, DEMO_PASSWORD } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
-import type { Area, EnrolCounts, LineData, ManagerSummary, RankRow, SaleData } from '@/api/statistics'
+import type {
+  Area,
+  DoctorRankRow,
+  EnrolCounts,
+  LineData,
+  ManagerSummary,
+  PatientRecord,
+  RankRow,
+  SaleData,
+} from '@/api/statistics'
 import type { Paged } from '@/api/decode'
 import {
   HEBEI_CITIES,
@@ -16,7 +25,7 @@ import {
   unitFigures,
   type AccountRow,
 } from '../data/sales'
-import { ownCounts } from '../data/salesPeople'
+import { ownCounts, salesPeople } from '../data/salesPeople'
 
 /** manager's account id -> the accounts administered, in the order created */
 export let salesAccounts = new Map<number, AccountRow[]>()
@@ -148,6 +157,35 @@ export const statisticsHandlers = [
     sales(({ account }) => {
       const { inGroup, outGroup } = ownCounts(account.id)
       return ok({ inGroup, outGroup } satisfies EnrolCounts)
+    }),
+  ),
+  http.get(
+    '*/api/doctor/business/ruralSale/saleIndex',
+    sales(({ request, account }) => {
+      const status = query(request, 'status')
+      const patients = (salesPeople.get(account.id)?.patients ?? []).filter((p) =>
+        status === '2' ? p.thisMonth : status === '1' ? p.enrolled : !p.enrolled,
+      )
+      return ok(
+        patients.map(({ patientName, cardNo, time, projectName, doctorName }): PatientRecord => ({
+          patientName,
+          cardNo,
+          time,
+          projectName,
+          doctorName,
+        })),
+      )
+    }),
+  ),
+  http.get(
+    '*/api/doctor/business/ruralSale/doctorRank',
+    sales(({ request, account }) => {
+      // Another sales person's billboard when an id is given: none of them has doctors in the demo.
+      const doctors = query(request, 'id') ? [] : (salesPeople.get(account.id)?.doctors ?? [])
+      const rows = doctors
+        .map((d): DoctorRankRow => ({ name: d.name, hospitalName: d.hospitalName, inGroupNum: d.inGroupNum }))
+        .sort((a, b) => b.inGroupNum - a.inGroupNum)
+      return ok(query(request, 'status') === '1' ? rows.reverse() : rows)
     }),
   ),
   http.get(

@@ -38,3 +38,27 @@ for (const [level, phone, home, rankPath, greeting] of [
     await expect(detail.locator('canvas[data-drawn="true"]')).toBeVisible()
   })
 }
+
+test('a representative sees the ring of the own patients and opens every shortcut', async ({ app }) => {
+  await login(app, '13800000008', 'pages/sale/homepage/sale_index')
+  const home = top(app)
+  await expect(home.getByText('周销(业务员)')).toBeVisible()
+  await expect(home.locator('canvas[data-drawn="true"]')).toBeVisible()
+  await expect(home.getByRole('img', { name: '我的招募患者 18' })).toBeVisible()
+
+  const shortcuts: [string, string, string][] = [
+    ['本月入组患者', 'pages/city_statistics/month_patients', '患者姓名：'],
+    ['我的患者总数', 'pages/city_statistics/patient_list', '未入组'],
+    ['医生推荐排行总榜', 'pages/city_statistics/total_billboard', '(医生姓名)'],
+    ['关联医生', 'pages/city_statistics/relation_doctor', '执行地点：'],
+    ['上传照片总数', 'pages/city_statistics/picture_statistics', '本月新增照片'],
+    ['本月新增照片', 'pages/city_statistics/picture_statistics', '上传照片总数'],
+  ]
+  for (const [label, target, content] of shortcuts) {
+    await top(app).locator('[data-test="shortcut"]').filter({ hasText: label }).click()
+    await expect.poll(() => route(app)).toBe(target)
+    await expect(top(app).getByText(content).first()).toBeVisible()
+    await app.goBack()
+    await expect.poll(() => route(app)).toBe('pages/sale/homepage/sale_index')
+  }
+})
