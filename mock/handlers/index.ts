@@ -11,6 +11,7 @@ import { meetingHandlers } from './meeting'
 import { researchHandlers } from './research'
 import { statisticsHandlers } from './statistics'
 import { relationHandlers } from './relation'
+import { roleProfileHandlers } from './roleProfile'
 
 export const handlers = [
   ...accountHandlers,
@@ -23,6 +24,7 @@ export const handlers = [
   ...researchHandlers,
   ...statisticsHandlers,
   ...relationHandlers,
+  ...roleProfileHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]

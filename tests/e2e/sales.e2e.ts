@@ -62,3 +62,53 @@ test('a representative sees the ring of the own patients and opens every shortcu
     await expect.poll(() => route(app)).toBe('pages/sale/homepage/sale_index')
   }
 })
+
+test('a city manager creates, changes and deletes a representative', async ({ app }) => {
+  await login(app, '13800000007', 'pages/city_statistics/homepage')
+  await top(app).locator('.tabbar').getByText('我的').click()
+  await expect.poll(() => route(app)).toBe('pages/city_statistics/profile')
+  await top(app).getByText('销售管理').click()
+  await expect.poll(() => route(app)).toBe('pages/city_statistics/sale_administer')
+  const admin = top(app)
+  const items = admin.locator('[data-test="sale-item"]')
+  await expect(items).toHaveCount(10)
+  // Every page first: a page fetched later would bring the new account a second time.
+  await items.last().scrollIntoViewIfNeeded()
+  await expect(items).toHaveCount(13)
+  const creates = recordRequests(app, '/api/doctor/business/createAccount')
+  const edits = recordRequests(app, '/api/doctor/business/ruralSale/saleEdit')
+  const deletes = recordRequests(app, '/api/doctor/business/ruralSale/saleDel')
+
+  await admin.getByRole('button', { name: '新增业务员' }).click()
+  await admin.getByPlaceholder('请输入姓名').fill('钱多多')
+  await admin.getByPlaceholder('请输入手机号').fill('1391111')
+  await admin.getByRole('button', { name: '保存' }).click()
+  await expect(app.getByText('手机号格式错误')).toBeVisible()
+  await admin.getByPlaceholder('请输入手机号').fill('13911112222')
+  await admin.getByRole('button', { name: '保存' }).click()
+  await expect(items).toHaveCount(14)
+  await expect(items.last()).toContainText('销售姓名：钱多多')
+  expect(creates.map((c) => c.body)).toEqual([{ id: '', name: '钱多多', phone: '13911112222' }])
+
+  await items.last().getByRole('button', { name: '账号变更/修改' }).click()
+  await expect(admin.getByPlaceholder('请输入姓名')).toHaveValue('钱多多')
+  await admin.getByPlaceholder('请输入姓名').fill('钱满满')
+  await admin.getByRole('button', { name: '保存' }).click()
+  await expect(items.last()).toContainText('销售姓名：钱满满')
+  await expect(items).toHaveCount(14)
+  expect(edits.map((e) => e.body)).toEqual([
+    expect.objectContaining({ name: '钱满满', phone: '13911112222' }),
+  ])
+
+  await items.last().getByRole('button', { name: '删除' }).click()
+  await expect(app.getByText('确定要删除吗?')).toBeVisible()
+  await app.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(items).toHaveCount(13)
+  await expect(admin.getByText('钱满满')).toHaveCount(0)
+  expect(deletes).toHaveLength(1)
+
+  // Asked anew, the backend no longer has the account either.
+  await admin.getByPlaceholder('请根据姓名搜索').fill('钱')
+  await admin.getByPlaceholder('请根据姓名搜索').press('Enter')
+  await expect(admin.getByText('暂无数据')).toBeVisible()
+})
