@@ -14,10 +14,7 @@ import { jumpBack } from '@/utils/common'
 import { charts, giveCanvasesAContext } from './fakeChart'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, until } from './helpers'
 
-vi.mock('@/components/charts/loadCharts', async () => {
-  const { fakeKit } = await import('./fakeChart')
-  return { loadCharts: async () => fakeKit }
-})
+vi.mock('@/components/charts/loadCharts', async () => (await import('./fakeChart')).fakeLoader)
 afterEach(() => demoServer.events.removeAllListeners())
 
 const API = '/api/doctor/business/ruralSale'

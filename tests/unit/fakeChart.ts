@@ -44,3 +44,6 @@ export function giveCanvasesAContext() {
     {} as unknown as CanvasRenderingContext2D,
   )
 }
+
+/** What a test file's mock of the chart loader hands out. */
+export const fakeLoader = { loadCharts: async () => fakeKit, loadedCharts: () => undefined }

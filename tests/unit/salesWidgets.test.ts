@@ -18,10 +18,7 @@ import type { PatientRecord, RankRow, SalesAccount } from '@/api/statistics'
 import { charts, giveCanvasesAContext } from './fakeChart'
 import { settle } from './helpers'
 
-vi.mock('@/components/charts/loadCharts', async () => {
-  const { fakeKit } = await import('./fakeChart')
-  return { loadCharts: async () => fakeKit }
-})
+vi.mock('@/components/charts/loadCharts', async () => (await import('./fakeChart')).fakeLoader)
 
 const rank = (over: Partial<RankRow> = {}): RankRow => ({
   key: '',

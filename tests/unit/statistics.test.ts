@@ -13,10 +13,7 @@ import Ranking from '@/components/Ranking.vue'
 import { screens } from '@/platform/stack'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, until } from './helpers'
 
-vi.mock('@/components/charts/loadCharts', async () => {
-  const { fakeKit } = await import('./fakeChart')
-  return { loadCharts: async () => fakeKit }
-})
+vi.mock('@/components/charts/loadCharts', async () => (await import('./fakeChart')).fakeLoader)
 afterEach(() => demoServer.events.removeAllListeners())
 
 const API = '/api/doctor/business/ruralSale'
@@ -220,6 +217,22 @@ describe('the detail data', () => {
       expect(lines.at(-1)!.search).toBe(lineQuery(first.at(-1)!))
     },
   )
+
+  it('keeps the chart’s place blank, without the placeholder, while the first line is on its way', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(
+      http.get(`*${API}/saleLineData`, async () => {
+        await gate
+      }),
+    )
+    const { wrapper, chart } = await detail('13800000006', ProvinceDetail)
+    expect(wrapper.findAll('[data-test="rank-row"]').length).toBeGreaterThan(0)
+    expect(wrapper.text()).not.toContain('暂无折线图数据')
+    release()
+    await settle()
+    expect(chart().exists()).toBe(true)
+  })
 
   it('shows both placeholders and asks for no line when the ranking is empty', async () => {
     answer('provinceRank', [])

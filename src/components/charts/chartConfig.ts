@@ -176,6 +176,8 @@ export function lineConfig(data: Partial<LineData>): ChartConfiguration<'line'> 
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
+      // Nothing on the line reacts to a touch: no listeners to bind.
+      events: [],
       layout: { padding: { top: 15, right: 10, bottom: 0, left: 15 } },
       plugins: { legend: { display: true } },
       scales: {

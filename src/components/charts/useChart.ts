@@ -4,7 +4,7 @@
  */
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import type { Chart, ChartConfiguration, ChartType } from 'chart.js'
-import { loadCharts } from './loadCharts'
+import { loadCharts, loadedCharts } from './loadCharts'
 
 export function useChart<T extends ChartType>(
   canvas: Readonly<Ref<HTMLCanvasElement | null>>,
@@ -14,7 +14,7 @@ export function useChart<T extends ChartType>(
   let gone = false
 
   onMounted(async () => {
-    const { Chart } = await loadCharts()
+    const { Chart } = loadedCharts() ?? (await loadCharts())
     const el = canvas.value
     // No 2D context (a test's DOM): nothing to draw on.
     if (gone || !el || !el.getContext('2d')) return
