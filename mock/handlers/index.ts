@@ -15,6 +15,9 @@ import { columnHandlers } from './column'
 import { circleHandlers } from './circle'
 import { abroadHandlers } from './abroad'
 import { mineHandlers } from './mine'
+import { statisticsHandlers } from './statistics'
+import { relationHandlers } from './relation'
+import { roleProfileHandlers } from './roleProfile'
 
 const real = [
   ...accountHandlers,
@@ -30,6 +33,9 @@ const real = [
   ...circleHandlers,
   ...abroadHandlers,
   ...mineHandlers,
+  ...statisticsHandlers,
+  ...relationHandlers,
+  ...roleProfileHandlers,
   ...imageHandlers,
   ...controlHandlers,
 ]
