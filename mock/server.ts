@@ -120,7 +120,9 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, origin: stri
 
 const host = arg('host', '127.0.0.1')
 const port = Number(arg('port', '4391'))
-const api = createServer((req, res) => {
+// A query can carry a long backend text back (a ranking row's label): allow long request lines,
+// so that such a request is answered like any other rather than refused before the handlers.
+const api = createServer({ maxHeaderSize: 1024 * 1024 }, (req, res) => {
   handleApi(req, res, `http://${host}:${port}`).catch((err: unknown) => {
     console.error('[demo-backend]', err)
     res.writeHead(500, CORS)

@@ -11,6 +11,7 @@ function dialogShown(): boolean {
 
 /** A short message that goes away by itself. */
 export function toast(text: string, icon: ToastIcon = 'none', opts: ToastOptions = {}): void {
+  loadingShown = false
   vantToast({
     position: dialogShown() ? 'top' : 'middle',
     message: text,
@@ -22,11 +23,18 @@ export function toast(text: string, icon: ToastIcon = 'none', opts: ToastOptions
 }
 
 /** A blocking loading indicator, with an optional text, shown until `hideLoading`. */
+/** The one toast on screen is the loading indicator (a message shown since has taken its place). */
+let loadingShown = false
+
 export function showLoading(text = ''): void {
+  loadingShown = true
   vantToast({ type: 'loading', message: text, duration: 0, forbidClick: true, loadingType: 'spinner' })
 }
 
+/** Hides the loading indicator; a message that has replaced it (another request's refusal) stays. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirm, dismissDialog, toast } from '@/platform/feedback'
+import { confirm, dismissDialog, hideLoading, showLoading, toast } from '@/platform/feedback'
 import { settle, until } from './helpers'
 
 const shownToast = () =>
@@ -18,5 +18,23 @@ describe('a toast', () => {
     await settle()
     expect(shownToast()?.classList.contains(position)).toBe(true)
     dismissDialog()
+  })
+})
+
+describe('the loading indicator', () => {
+  it("going away leaves a message that took its place, such as another request's refusal", async () => {
+    showLoading('加载中')
+    toast('参数错误')
+    hideLoading()
+    await settle()
+    expect(shownToast()?.textContent).toContain('参数错误')
+  })
+
+  it('goes away when it is still the one on screen', async () => {
+    showLoading('加载中')
+    await settle()
+    hideLoading()
+    await settle()
+    expect(shownToast()).toBeUndefined()
   })
 })

@@ -17,6 +17,8 @@ describe('backend HTML', () => {
       '<svg><circle r="1"></circle></svg>',
     ],
     ['data attributes', '<p data-x="1">d</p>', '<p>d</p>'],
+    ['a CSS expression', '<div style="width:expression(alert(1))">e</div>', '<div>e</div>'],
+    ['a CSS address', '<p style="background:url(https://evil.example/t.png)">f</p>', '<p>f</p>'],
   ])('drops %s', (_what, html, safe) => expect(sanitizeHtml(html)).toBe(safe))
 
   it('keeps ordinary rich text, pictures and video', () => {
