@@ -9,7 +9,9 @@ import { demoMode } from './config'
 import { HOME_ROUTE } from './routes'
 import { browserMedium, initStorage } from './platform/storage'
 import { reset } from './platform/stack'
-import { prefetchPage } from './platform/pages'
+import { whenIdle } from './platform/pages'
+import { sendEarly } from './platform/early'
+import { BusinessIndex } from './api/home'
 import { installBrowserBack, installNativeBack } from './platform/back'
 import { preloadFeedback } from './platform/feedback'
 import { RequestFailure } from './utils/request'
@@ -29,6 +31,7 @@ async function start() {
     await startDemoBackend()
   }
   await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
+  startFirstScreen()
 
   Locale.use('zh-CN', zhCN)
   const app = createApp(App)
@@ -40,9 +43,7 @@ async function start() {
     if (isHandledFailure(e.reason)) e.preventDefault()
   })
 
-  // The doctor home screen is the entry screen and the bottom of the stack; its chunk is
-  // fetched before mounting so that the launch screen gives way to a drawn screen.
-  await prefetchPage(HOME_ROUTE)
+  // The doctor home screen is the entry screen and the bottom of the stack.
   reset(HOME_ROUTE)
   app.mount('#app')
 
@@ -58,12 +59,19 @@ async function start() {
     installBrowserBack()
   }
 
-  // Once the first screen has drawn, fetch what the next taps will need.
-  requestAnimationFrame(() => setTimeout(preloadFeedback, 0))
-
   // Village doctors and sales users start on their own home screen; doctors and visitors stay.
   const move = routeAtLaunch(currentLoginInfo())
   if (move) setTimeout(() => jumpLaunch(move.url, move.query), 0)
+}
+
+/**
+ * The doctor home, drawn first, is part of the entry. Its data request leaves as soon as the
+ * session is known, while the app is created and the home drawn; the widgets the first screen
+ * does not draw are fetched once its answer is in.
+ */
+function startFirstScreen(): void {
+  const after = () => whenIdle(preloadFeedback)
+  sendEarly(BusinessIndex).then(after, after)
 }
 
 void start()
