@@ -22,9 +22,9 @@ function widgets(): Promise<typeof Impl> {
   return impl
 }
 
-/** Fetches the widgets ahead of their first use. */
+/** Fetches the widgets ahead of their first use, and the icon font they and the screens' widgets draw with. */
 export function preloadFeedback(): void {
-  void widgets()
+  void widgets().then(() => document.fonts?.load('16px vant-icon').catch(() => undefined))
 }
 
 /** A short message that goes away by itself. */
