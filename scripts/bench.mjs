@@ -1,5 +1,7 @@
-// Benchmarks: the sizes of what loads before the first screen, then every bench/*.ts.
-// Figures are medians of repeated runs; quote them as such.
+// Benchmarks: the sizes of what loads before the first screen, then every bench/*.ts: the cold
+// start side by side with the peer starter app, screen openings, the case report form.
+// Figures are medians of repeated runs; quote them as such. The browser benches serve on
+// BENCH_PORT (4450 unless set) and the next few ports.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 
