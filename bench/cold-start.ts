@@ -6,7 +6,8 @@
 // at 6x and 4x CPU. Only ratios from one run compare: the machines are shared.
 //
 // COLD_RUNS, COLD_RATES ("6,4") change the runs; COLD_VARIANT=<dist> measures another
-// build of the app (pointed at the same demo backend) in the same run; COLD_DEBUG prints
+// build of the app (pointed at the same demo backend) in the same run, ready when
+// COLD_VARIANT_READY (a selector) is visible, by default as the app; COLD_DEBUG prints
 // every sample; PEER_DIR moves the peer app, BENCH_PORT the ports.
 import { readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -132,7 +133,7 @@ async function main() {
     targets.push({
       name: 'variant',
       url: `http://127.0.0.1:${port(7)}/`,
-      ready: home,
+      ready: process.env.COLD_VARIANT_READY ?? home,
       dist: resolve(variant),
       demo: true,
     })

@@ -67,11 +67,12 @@ async function start() {
 /**
  * The doctor home, drawn first, is part of the entry. Its data request leaves as soon as the
  * session is known, while the app is created and the home drawn; the widgets the first screen
- * does not draw are fetched once its answer is in.
+ * does not draw are fetched once its answer is in (or after a few seconds on a slow network).
  */
 function startFirstScreen(): void {
   const after = () => whenIdle(preloadFeedback)
   sendEarly(BusinessIndex).then(after, after)
+  setTimeout(after, 3000)
 }
 
 void start()

@@ -1,8 +1,8 @@
 /**
  * Toasts, blocking loading indicators and confirmation dialogs.
  *
- * The widgets (and their styles) are fetched on first use or when the first screen
- * has drawn, whichever comes first, so that they do not delay the first screen.
+ * The widgets (and their styles) are fetched on first use or once the first screen
+ * has drawn its data, whichever comes first, so that they do not delay the first screen.
  * Calls keep their order: each waits for the same module.
  */
 import type * as Impl from './feedback.vant'
