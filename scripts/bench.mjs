@@ -5,8 +5,13 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 
+// A bench that hangs is stopped, so that the others still report.
+const LIMIT_MS = 15 * 60_000
+
 function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', timeout: LIMIT_MS })
+  if (r.error?.code === 'ETIMEDOUT')
+    console.log(`!!! ${args.join(' ')} stopped after ${LIMIT_MS / 60_000} minutes`)
   if (r.status !== 0) process.exitCode = 1
 }
 
