@@ -34,6 +34,19 @@ export default defineConfig(({ mode }) => {
       // The demo backend is only ever loaded through a dynamic import in demo mode.
       modulePreload: { polyfill: false },
       manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the first screen needs (the entry, with the doctor home) stays one file and one stylesheet.
+              { name: 'index', tags: ['$initial'], priority: 2 },
+              // The toasts, dialogs and loading indicator, with the widgets they are built of, come in
+              // one file once the first screen has drawn; the screens share these widgets from it.
+              { name: 'feedback', test: /src[\\/]platform[\\/]feedback\.vant\.ts$/, priority: 1 },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

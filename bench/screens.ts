@@ -1,25 +1,17 @@
-// Opening screens in the browser (system Chromium, phone viewport, CPU slowed four
-// times, production build on the demo backend): from the tap to the new screen
-// painted with its content. The chunk of a screen is fetched on its first opening,
-// so first and later openings are reported apart. Medians.
-import { execSync, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium, type Page } from 'playwright-core'
+// Opening screens in the browser (system Chromium, a new phone context per run, CPU slowed
+// four times, production build on the demo backend): from the tap to the new screen painted
+// with its content. The home fetches the screens its entries open while idle, so a first
+// opening should cost what a later one does; first and later openings are reported apart,
+// for a visitor (every entry opens the login) and for a logged-in doctor. Medians.
+import type { Page } from 'playwright-core'
+import { buildApp, launch, median, phone, port, resetDemo, sleep, startDemo } from './lib/browser'
+import { rmSync } from 'node:fs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const API = 4991
-const APP = 4990
-const RUNS = 5
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
+const API = port(3)
+const APP = port(2)
+const RUNS = Number(process.env.SCREENS_RUNS) || 7
+const RATE = 4
+const HOME = 'pages/doctor/homepage/index'
 
 // Written as source text: the bundler's helpers must not leak into the page.
 const OPEN = `(([text, path]) => new Promise((resolve) => {
@@ -42,55 +34,49 @@ function open(page: Page, tap: string, route: string): Promise<number> {
   return page.evaluate(`${OPEN}(${JSON.stringify([tap, route])})`) as Promise<number>
 }
 
+const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]')
+
+async function backHome(page: Page) {
+  await page.goBack()
+  await page.waitForSelector(`section.screen[data-route="${HOME}"][aria-hidden="false"]`)
+  await sleep(400)
+}
+
 async function main() {
-  const out = mkdtempSync(join(tmpdir(), 'screens-bench-'))
-  process.env.VITE_BASE_URL = `http://127.0.0.1:${API}`
-  process.env.VITE_IMG_ICON = `http://127.0.0.1:${API}/demo-img`
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  })
-  const server = spawn(
-    join(root, 'node_modules/.bin/tsx'),
-    [join(root, 'mock/server.ts'), '--port', String(API), '--app', out, '--app-port', String(APP)],
-    {
-      stdio: 'ignore',
-    },
-  )
-  await new Promise((r) => setTimeout(r, 1500))
-  const exe =
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser').toString().trim()
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const out = await buildApp(API)
+  const server = await startDemo(out, API, APP)
+  const browser = await launch()
   const results: Record<string, number[]> = {}
   const add = (name: string, ms: number) => (results[name] ??= []).push(ms)
+  const twice = async (page: Page, tap: string, route: string, what: string) => {
+    add(`${what}, first opening`, await open(page, tap, route))
+    await backHome(page)
+    add(`${what}, again`, await open(page, tap, route))
+    await backHome(page)
+  }
   try {
     for (let run = 0; run < RUNS; run++) {
-      await fetch(`http://127.0.0.1:${API}/__demo/reset`, { method: 'POST' })
-      const page = await browser.newPage({
-        viewport: { width: 375, height: 740 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      })
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await resetDemo(API)
+      const { context, page } = await phone(browser, RATE)
       const t0 = Date.now()
       await page.goto(`http://127.0.0.1:${APP}/`)
-      await page.waitForSelector('section.screen[data-route="pages/doctor/homepage/index"] .tabbar')
-      add('launch to the doctor home with its tab bar', Date.now() - t0)
-      // Time for the home screen's idle work (it fetches the login chunk ahead).
-      await page.waitForTimeout(1500)
-      add('home -> login, first opening', await open(page, '医学会议', 'pages/doctor/login/index'))
-      await page.goBack()
-      await page.waitForTimeout(400)
-      add('home -> login, again', await open(page, '医学会议', 'pages/doctor/login/index'))
-      await page.close()
+      await page.waitForSelector(`section.screen[data-route="${HOME}"] [data-row="3"]`)
+      add('launch to the doctor home with its news (wall clock, with the page load)', Date.now() - t0)
+      // Time for the home's idle work (it fetches what its entries open).
+      await sleep(1500)
+      await twice(page, '医学会议', 'pages/doctor/login/index', 'visitor: home -> login')
+
+      await top(page).getByText('我的').click()
+      await top(page).getByText('账号密码登录').click()
+      await top(page).getByPlaceholder('输入手机号').fill('13800000001')
+      await top(page).getByPlaceholder('输入密码').fill('abc123')
+      await top(page).getByText('同意', { exact: true }).click()
+      await top(page).getByRole('button', { name: '登录', exact: true }).click()
+      await page.waitForSelector(`section.screen[data-route="${HOME}"][aria-hidden="false"] [data-row="3"]`)
+      await sleep(2500)
+      await twice(page, '医学会议', 'pages/doctor/meeting/index', 'doctor: home -> meetings')
+      await twice(page, '业内新闻', 'pages/doctor/industry_news/index', 'doctor: home -> news')
+      await context.close()
     }
   } finally {
     await browser.close()
@@ -98,7 +84,7 @@ async function main() {
     rmSync(out, { recursive: true, force: true })
   }
   for (const [name, xs] of Object.entries(results))
-    console.log(`${name}: ${median(xs).toFixed(0)} ms (median of ${xs.length}, CPU x4)`)
+    console.log(`${name}: ${median(xs).toFixed(0)} ms (median of ${xs.length}, CPU x${RATE})`)
 }
 
 main().catch((err: unknown) => {

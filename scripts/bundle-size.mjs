@@ -1,6 +1,8 @@
-// Gzip sizes of the production build: everything the entry loads before the first
-// screen draws (the entry chunk, its static imports and CSS, the first screen's chunk),
-// and the largest screen chunk. Budget: the entry at most 100 KB of gzip JS.
+// Gzip sizes of the production build: everything that loads before the first screen draws
+// (the entry chunk, its static imports and their CSS, and the doctor home's chunk with its own
+// imports should it be split off), and the largest screen chunk.
+// Budgets: the entry at most 100 KB of gzip JS (fails the script); before the first screen at
+// most 60 KB of gzip JS and 20 KB of gzip CSS in at most 8 files (reported).
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -14,39 +16,52 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const verdict = (ok) => (ok ? 'ok' : 'OVER')
 
 /** A chunk and everything it imports statically. */
 function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen
+  if (seen.has(key) || !manifest[key]) return seen
   seen.add(key)
-  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+  for (const dep of manifest[key].imports ?? []) closure(dep, seen)
   return seen
 }
-const sum = (keys, pick) =>
-  [...keys].reduce((n, k) => n + pick(manifest[k]).reduce((m, f) => m + gz(f), 0), 0)
-const js = (c) => [c.file].filter((f) => f.endsWith('.js'))
-const css = (c) => c.css ?? []
+const filesOf = (keys) => {
+  const js = new Set()
+  const css = new Set()
+  for (const k of keys) {
+    if (manifest[k].file.endsWith('.js')) js.add(manifest[k].file)
+    for (const f of manifest[k].css ?? []) css.add(f)
+  }
+  return { js: [...js], css: [...css] }
+}
+const total = (files) => files.reduce((n, f) => n + gz(f), 0)
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const firstKey = 'src/pages/doctor/homepage/index.vue'
 const entry = closure(entryKey)
-const first = closure(firstKey, new Set(entry))
+const first = closure('src/pages/doctor/homepage/index.vue', new Set(entry))
 
-const entryJs = sum(entry, js)
-const firstJs = sum(first, js)
-const firstCss = sum(first, css)
+const entryJs = total(filesOf(entry).js)
+const { js, css } = filesOf(first)
+const firstJs = total(js)
+const firstCss = total(css)
+const count = js.length + css.length
 console.log(
-  `entry JS (gzip):                      ${kb(entryJs)}   budget 100.0 KB ${entryJs <= 100 * 1024 ? 'ok' : 'OVER'}`,
+  `entry JS (gzip):                      ${kb(entryJs)}   budget 100.0 KB ${verdict(entryJs <= 100 * 1024)}`,
 )
-console.log(`before the first screen draws, JS:    ${kb(firstJs)}`)
-console.log(`before the first screen draws, CSS:   ${kb(firstCss)}`)
+console.log(
+  `before the first screen draws, JS:    ${kb(firstJs)} in ${js.length} files   budget 60.0 KB ${verdict(firstJs <= 60 * 1024)}`,
+)
+console.log(
+  `before the first screen draws, CSS:   ${kb(firstCss)} in ${css.length} files   budget 20.0 KB ${verdict(firstCss <= 20 * 1024)}`,
+)
+console.log(`before the first screen draws, files: ${count}   budget 8 ${verdict(count <= 8)}`)
 
 const screens = Object.entries(manifest)
-  .filter(([k]) => k.startsWith('src/pages/'))
+  .filter(([k]) => k.startsWith('src/pages/') && !first.has(k))
   .map(([k, c]) => {
-    const own = closure(k, new Set(entry))
-    for (const e of entry) own.delete(e)
-    return { k, size: sum(own, js), self: gz(c.file) }
+    const own = closure(k, new Set(first))
+    for (const e of first) own.delete(e)
+    return { k, size: total(filesOf(own).js), self: gz(c.file) }
   })
   .sort((a, b) => b.size - a.size)
 const top = screens[0]
@@ -54,7 +69,8 @@ if (top)
   console.log(
     `largest screen chunk (with what only it loads): ${top.k} ${kb(top.size)} (own chunk ${kb(top.self)})`,
   )
+const assets = readdirSync(join(dist, 'assets'))
 console.log(
-  `screens: ${screens.length}; all JS files: ${readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length}`,
+  `screens: ${screens.length} lazily loaded; all JS files: ${assets.filter((f) => f.endsWith('.js')).length}, CSS files: ${assets.filter((f) => f.endsWith('.css')).length}`,
 )
 if (entryJs > 100 * 1024) process.exitCode = 1

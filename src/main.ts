@@ -7,7 +7,9 @@ import { demoMode } from './config'
 import { HOME_ROUTE } from './routes'
 import { browserMedium, initStorage } from './platform/storage'
 import { parseUrl, push, reset } from './platform/stack'
-import { prefetchPage } from './platform/pages'
+import { prefetchPage, whenIdle } from './platform/pages'
+import { sendEarly } from './platform/early'
+import { BusinessIndex } from './api/home'
 import { installBrowserBack, installNativeBack } from './platform/back'
 import { preloadFeedback } from './platform/feedback'
 import { RequestFailure } from './utils/request'
@@ -26,6 +28,7 @@ async function start() {
     await startDemoBackend()
   }
   await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
+  startFirstScreen()
 
   const app = createApp(App)
   const pinia = createPinia()
@@ -48,9 +51,9 @@ async function start() {
   const plan = (link: string | null): LaunchPlan => launchPlan(link, currentLoginInfo(), userJwt())
   const launch = plan(startedAt ? linkOf(startedAt, import.meta.env.BASE_URL) : null)
 
-  // The doctor home screen is the entry screen and the bottom of the stack; its chunk (and that
-  // of a linked screen) is fetched before mounting so that the launch screen gives way to a drawn screen.
-  await Promise.all([prefetchPage(HOME_ROUTE), launch.above && prefetchPage(parseUrl(launch.above).path)])
+  // The doctor home screen is the entry screen and the bottom of the stack, and part of the entry;
+  // a linked screen's chunk is fetched before mounting so that it opens drawn.
+  if (launch.above) await prefetchPage(parseUrl(launch.above).path)
   reset(HOME_ROUTE)
   // Village doctors and sales users start on their own home screen, once the doctor home has drawn.
   const ownHome = launch.home !== HOME_ROUTE
@@ -69,9 +72,6 @@ async function start() {
   } else {
     installBrowserBack()
   }
-
-  // Once the first screen has drawn, fetch what the next taps will need.
-  requestAnimationFrame(() => setTimeout(preloadFeedback, 0))
 
   if (ownHome) {
     setTimeout(() => {
@@ -104,6 +104,17 @@ async function installNativeLinks(
     const above = plan(linkOf(url)).above
     if (above) push(above)
   })
+}
+
+/**
+ * The doctor home, drawn first, is part of the entry. Its data request leaves as soon as the
+ * session is known, while the app is created and the home drawn; the widgets the first screen
+ * does not draw are fetched once its answer is in (or after a few seconds on a slow network).
+ */
+function startFirstScreen(): void {
+  const after = () => whenIdle(preloadFeedback)
+  sendEarly(BusinessIndex).then(after, after)
+  setTimeout(after, 3000)
 }
 
 void start()

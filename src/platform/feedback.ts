@@ -1,8 +1,8 @@
 /**
  * Toasts, blocking loading indicators and confirmation dialogs.
  *
- * The widgets (and their styles) are fetched on first use or when the first screen
- * has drawn, whichever comes first, so that they do not delay the first screen.
+ * The widgets (and their styles) are fetched on first use or once the first screen
+ * has drawn its data, whichever comes first, so that they do not delay the first screen.
  * Calls keep their order: each waits for the same module.
  */
 import type * as Impl from './feedback.vant'
@@ -22,9 +22,9 @@ function widgets(): Promise<typeof Impl> {
   return impl
 }
 
-/** Fetches the widgets ahead of their first use. */
+/** Fetches the widgets ahead of their first use, and the icon font they and the screens' widgets draw with. */
 export function preloadFeedback(): void {
-  void widgets()
+  void widgets().then(() => document.fonts?.load('16px vant-icon').catch(() => undefined))
 }
 
 /** A short message that goes away by itself. */
