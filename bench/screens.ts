@@ -14,7 +14,7 @@ const RATE = 4
 const HOME = 'pages/doctor/homepage/index'
 
 // Written as source text: the bundler's helpers must not leak into the page.
-const OPEN = `(([text, path]) => new Promise((resolve) => {
+const OPEN = `(([text, path, ready]) => new Promise((resolve) => {
   const top = document.querySelector('section.screen[aria-hidden="false"]')
   const target = [...top.querySelectorAll('button, a, span, p, div')].find(
     (el) => el.children.length === 0 && el.textContent.trim() === text)
@@ -23,15 +23,17 @@ const OPEN = `(([text, path]) => new Promise((resolve) => {
   const check = () => {
     const screen = document.querySelector('section.screen[data-route="' + path + '"][aria-hidden="false"]')
     const body = screen && screen.querySelector('.screen__body')
-    if (body && body.textContent.trim().length > 0) setTimeout(() => resolve(performance.now() - start), 0)
+    // A screen that draws charts is open once its charts have been drawn (the 'ready' selector).
+    const drawn = !ready || (body && body.querySelector(ready))
+    if (body && body.textContent.trim().length > 0 && drawn) setTimeout(() => resolve(performance.now() - start), 0)
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 }))`
 
 /** Taps a text on the top screen and resolves with the time until `route` has painted its content. */
-function open(page: Page, tap: string, route: string): Promise<number> {
-  return page.evaluate(`${OPEN}(${JSON.stringify([tap, route])})`) as Promise<number>
+function open(page: Page, tap: string, route: string, ready: string | null = null): Promise<number> {
+  return page.evaluate(`${OPEN}(${JSON.stringify([tap, route, ready])})`) as Promise<number>
 }
 
 const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]')
@@ -77,6 +79,41 @@ async function main() {
       await twice(page, '医学会议', 'pages/doctor/meeting/index', 'doctor: home -> meetings')
       await twice(page, '业内新闻', 'pages/doctor/industry_news/index', 'doctor: home -> news')
       await context.close()
+
+      // A national manager: the dashboard's detail data, and the dashboard itself from the profile
+      // tab, each until its content is drawn.
+      await resetDemo(API)
+      const manager = await phone(browser, RATE)
+      const mp = manager.page
+      await mp.goto(`http://127.0.0.1:${APP}/`)
+      await mp.waitForSelector(`section.screen[data-route="${HOME}"] [data-row="3"]`)
+      await top(mp).getByText('我的').click()
+      await top(mp).getByText('账号密码登录').click()
+      await top(mp).getByPlaceholder('输入手机号').fill('13800000005')
+      await top(mp).getByPlaceholder('输入密码').fill('abc123')
+      await top(mp).getByText('同意', { exact: true }).click()
+      await top(mp).getByRole('button', { name: '登录', exact: true }).click()
+      const DASH = 'pages/country_statistics/homepage'
+      await mp.waitForSelector(`section.screen[data-route="${DASH}"][aria-hidden="false"]`)
+      // Time for the level home's idle work (it fetches the detail screen and the chart chunk).
+      await sleep(2500)
+      const detail = 'pages/country_statistics/detail_data'
+      for (const when of ['first opening', 'again']) {
+        add(`national manager: home -> detail data, ${when}`, await open(mp, '查看详细数据', detail))
+        await mp.goBack()
+        await mp.waitForSelector(`section.screen[data-route="${DASH}"][aria-hidden="false"]`)
+        await sleep(400)
+      }
+      for (const when of ['first opening', 'again']) {
+        await top(mp).getByText('我的', { exact: true }).click()
+        await mp.waitForSelector(
+          'section.screen[data-route="pages/country_statistics/profile"][aria-hidden="false"]',
+        )
+        await sleep(400)
+        add(`national manager: profile -> dashboard, ${when}`, await open(mp, '首页', DASH))
+        await sleep(400)
+      }
+      await manager.context.close()
     }
   } finally {
     await browser.close()

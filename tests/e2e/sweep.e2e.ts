@@ -426,7 +426,13 @@ for (const screen of sweepScreens()) {
           await fault({ path, kind, count })
         }
         const stuckNow = await open(page, watch, screen.link)
-        const seen = await look(page)
+        let seen = await look(page)
+        // A refusal's toast waits for the feedback widgets, which load after the first screen's answer.
+        for (let i = 0; i < 10 && kind === 'code-as-text'; i++) {
+          if (messages.every((m) => seen.toasts.includes(m))) break
+          await page.waitForTimeout(200)
+          seen = await look(page)
+        }
         await fault({})
         await page.unrouteAll({ behavior: 'ignoreErrors' })
         const wrong = judge(screen, kind, seen, watch, base, messages)

@@ -87,10 +87,10 @@ const QUERIES: Record<string, Record<string, string>> = {
 /** The selections earlier screens hand on through the store (the research project, the circle, the plan, …). */
 export const STORE_SEED = {
   docProId: 101,
-  circleId: 1,
-  specialColumnId: 1,
+  circleId: 9001,
+  specialColumnId: 7001,
   departmentId: '',
-  planId: 1,
+  planId: 3001,
   planInfo: { readyData: '', name: patient!.name, cardNo: '110105195803124312', patientId: patient!.id },
   phone: '13800000001',
 }
