@@ -38,6 +38,15 @@ function open(page: Page, tap: string, route: string, ready: string | null = nul
 
 const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]')
 
+/** A screen that draws a chart is open once its chart has been drawn. */
+const CHART = 'canvas[data-drawn="true"]'
+
+/** Who opens the statistics screens: name, phone, route level, whether the level's dashboard draws a chart. */
+const MANAGERS: [string, string, string, boolean][] = [
+  ['national manager', '13800000005', 'country_statistics', false],
+  ['city manager', '13800000007', 'city_statistics', true],
+]
+
 async function backHome(page: Page) {
   await page.goBack()
   await page.waitForSelector(`section.screen[data-route="${HOME}"][aria-hidden="false"]`)
@@ -50,11 +59,52 @@ async function main() {
   const browser = await launch()
   const results: Record<string, number[]> = {}
   const add = (name: string, ms: number) => (results[name] ??= []).push(ms)
+  const fetchedAhead: string[] = []
+  const notAhead: string[] = []
   const twice = async (page: Page, tap: string, route: string, what: string) => {
     add(`${what}, first opening`, await open(page, tap, route))
     await backHome(page)
     add(`${what}, again`, await open(page, tap, route))
     await backHome(page)
+  }
+  const managerOpenings = async (who: string, phoneNo: string, level: string, dashChart: boolean) => {
+    await resetDemo(API)
+    const manager = await phone(browser, RATE)
+    const mp = manager.page
+    await mp.goto(`http://127.0.0.1:${APP}/`)
+    await mp.waitForSelector(`section.screen[data-route="${HOME}"] [data-row="3"]`)
+    await top(mp).getByText('我的').click()
+    await top(mp).getByText('账号密码登录').click()
+    await top(mp).getByPlaceholder('输入手机号').fill(phoneNo)
+    await top(mp).getByPlaceholder('输入密码').fill('abc123')
+    await top(mp).getByText('同意', { exact: true }).click()
+    await top(mp).getByRole('button', { name: '登录', exact: true }).click()
+    const dash = `pages/${level}/homepage`
+    await mp.waitForSelector(`section.screen[data-route="${dash}"][aria-hidden="false"]`)
+    // Time for the level home's idle work (it fetches the detail screen and the chart chunk).
+    await sleep(2500)
+    const ahead = await mp.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => /chartKit/.test(e.name)),
+    )
+    ;(ahead ? fetchedAhead : notAhead).push(who)
+    for (const when of ['first opening', 'again']) {
+      add(
+        `${who}: home -> detail data with its chart drawn, ${when}`,
+        await open(mp, '查看详细数据', `pages/${level}/detail_data`, CHART),
+      )
+      await mp.goBack()
+      await mp.waitForSelector(`section.screen[data-route="${dash}"][aria-hidden="false"]`)
+      await sleep(400)
+    }
+    for (const when of ['first opening', 'again']) {
+      await top(mp).getByText('我的', { exact: true }).click()
+      await mp.waitForSelector(`section.screen[data-route="pages/${level}/profile"][aria-hidden="false"]`)
+      await sleep(400)
+      const what = dashChart ? 'dashboard with its chart drawn' : 'dashboard'
+      add(`${who}: profile -> ${what}, ${when}`, await open(mp, '首页', dash, dashChart ? CHART : null))
+      await sleep(400)
+    }
+    await manager.context.close()
   }
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -80,40 +130,10 @@ async function main() {
       await twice(page, '业内新闻', 'pages/doctor/industry_news/index', 'doctor: home -> news')
       await context.close()
 
-      // A national manager: the dashboard's detail data, and the dashboard itself from the profile
-      // tab, each until its content is drawn.
-      await resetDemo(API)
-      const manager = await phone(browser, RATE)
-      const mp = manager.page
-      await mp.goto(`http://127.0.0.1:${APP}/`)
-      await mp.waitForSelector(`section.screen[data-route="${HOME}"] [data-row="3"]`)
-      await top(mp).getByText('我的').click()
-      await top(mp).getByText('账号密码登录').click()
-      await top(mp).getByPlaceholder('输入手机号').fill('13800000005')
-      await top(mp).getByPlaceholder('输入密码').fill('abc123')
-      await top(mp).getByText('同意', { exact: true }).click()
-      await top(mp).getByRole('button', { name: '登录', exact: true }).click()
-      const DASH = 'pages/country_statistics/homepage'
-      await mp.waitForSelector(`section.screen[data-route="${DASH}"][aria-hidden="false"]`)
-      // Time for the level home's idle work (it fetches the detail screen and the chart chunk).
-      await sleep(2500)
-      const detail = 'pages/country_statistics/detail_data'
-      for (const when of ['first opening', 'again']) {
-        add(`national manager: home -> detail data, ${when}`, await open(mp, '查看详细数据', detail))
-        await mp.goBack()
-        await mp.waitForSelector(`section.screen[data-route="${DASH}"][aria-hidden="false"]`)
-        await sleep(400)
-      }
-      for (const when of ['first opening', 'again']) {
-        await top(mp).getByText('我的', { exact: true }).click()
-        await mp.waitForSelector(
-          'section.screen[data-route="pages/country_statistics/profile"][aria-hidden="false"]',
-        )
-        await sleep(400)
-        add(`national manager: profile -> dashboard, ${when}`, await open(mp, '首页', DASH))
-        await sleep(400)
-      }
-      await manager.context.close()
+      // The managers: the dashboard's detail data and the dashboard itself (from the profile tab),
+      // each until its charts are drawn (the national dashboard shows a banner, no chart).
+      for (const [who, phoneNo, level, dashChart] of MANAGERS)
+        await managerOpenings(who, phoneNo, level, dashChart)
     }
   } finally {
     await browser.close()
@@ -122,6 +142,9 @@ async function main() {
   }
   for (const [name, xs] of Object.entries(results))
     console.log(`${name}: ${median(xs).toFixed(0)} ms (median of ${xs.length}, CPU x${RATE})`)
+  console.log(
+    `chart chunk fetched ahead while on the level's home: ${fetchedAhead.length} of ${fetchedAhead.length + notAhead.length} openings`,
+  )
 }
 
 main().catch((err: unknown) => {
