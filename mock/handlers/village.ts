@@ -265,6 +265,7 @@ export const villageHandlers = [
         hospitalName: account.hospital ?? '',
         inGroup,
         outGroup: all.length - inGroup,
+        inviteCode: '',
       } satisfies VillageProfile)
     }),
   ),

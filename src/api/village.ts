@@ -191,24 +191,29 @@ export interface PatientProjectListQuery {
 export const PatientProjectList = (query: PatientProjectListQuery) =>
   get(paged(statisticsRow), '/api/doctor/business/ruralDoctor/patientProjectList', query)
 
-/** The profile figures of the logged-in user. */
-export interface VillageProfile {
+/** The profile figures of the logged-in user, whatever the role (every profile screen asks it). */
+export interface RoleProfile {
   name: string
+  /** The village doctor's place of practice. */
   hospitalName: string
-  /** Enrolled patients. */
+  /** The village doctor's enrolled patients. */
   inGroup: number
-  /** Patients not enrolled. */
+  /** The village doctor's patients not enrolled. */
   outGroup: number
+  /** The sales representative's and the city manager's code for inviting doctors. */
+  inviteCode: string
 }
+export type VillageProfile = RoleProfile
 
-const villageProfile = record<VillageProfile>({
+const roleProfile = record<RoleProfile>({
   name: asText,
   hospitalName: asText,
   inGroup: numberOr(0),
   outGroup: numberOr(0),
+  inviteCode: asText,
 })
 
-export const DoctorIndex = () => get(villageProfile, '/api/doctor/business/ruralDoctor/doctorIndex')
+export const DoctorIndex = () => get(roleProfile, '/api/doctor/business/ruralDoctor/doctorIndex')
 
 export interface NoticeRecord {
   /** 1 a system message; any other value an enrolment notice. */
@@ -233,5 +238,10 @@ const noticeRecord = record<NoticeRecord>({
 /** A system message: `type` 1, as the number or the text. */
 export const isSystemNotice = (notice: NoticeRecord): boolean => sameId(notice.type, 1)
 
-export const NoticeInfoList = (query: { pageNo: number; pageSize: number }) =>
+export interface NoticeQuery {
+  pageNo: number
+  pageSize: number
+}
+
+export const NoticeInfoList = (query: NoticeQuery) =>
   get(paged(noticeRecord), '/api/doctor/business/ruralNotice/noticeInfoList', query)
