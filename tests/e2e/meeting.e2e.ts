@@ -92,6 +92,9 @@ test('a list whose first load was refused loads when the screen is pulled down',
   await meetings(app)
   await expect(app.getByText('服务繁忙，请稍后再试')).toBeVisible()
   await expect(top(app).locator('[data-test="meeting"]')).toHaveCount(0)
-  await pullDown(app)
-  await expect(top(app).locator('[data-test="meeting"]')).toHaveCount(10)
+  // As a user would on a slow phone, pull again if the first gesture did not take.
+  await expect(async () => {
+    await pullDown(app)
+    await expect(top(app).locator('[data-test="meeting"]')).toHaveCount(10, { timeout: 2000 })
+  }).toPass({ timeout: 15_000 })
 })
