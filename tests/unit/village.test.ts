@@ -642,7 +642,7 @@ describe('the road back after a confirmed upload', () => {
     await ready()
     useStore().PLANID(3001)
     useStore().READYDATA('1. 身份证照片')
-    await tapTop('.village-profile__module', '招募患者')
+    await tapTop('.me__module', '招募患者')
     const row = top()
       .findAll('[data-test="recruit"]')
       .find((r) => r.text().includes('张德明'))!
@@ -805,8 +805,8 @@ describe('village doctor profile', () => {
     const { w } = await open(Profile, 'profile/index')
     expect(text(w)).toContain('张建国')
     expect(text(w)).toContain('河北省保定市清苑区东闾乡卫生院')
-    expect(w.find('.village-profile__menu').text()).toContain('入组患者5人')
-    expect(w.find('.village-profile__menu').text()).toContain('未入组患者7人')
+    expect(w.find('.me__menu').text()).toContain('入组患者5人')
+    expect(w.find('.me__menu').text()).toContain('未入组患者7人')
     expect(text(w)).toContain('版本号 1.1.0')
     expect(text(w)).toContain('如需账号注销，请联系信息保护负责人员：')
     await tap(w, '用户协议')
@@ -837,7 +837,7 @@ describe('village doctor profile', () => {
       http.get('*/ruralDoctor/doctorIndex', () => HttpResponse.json({ code: 500, message: '系统繁忙' })),
     )
     const { w } = await open(Profile, 'profile/index')
-    expect(w.find('.village-profile__menu').exists()).toBe(false)
+    expect(w.find('.me__menu').exists()).toBe(false)
     await w.findAll('.tabbar__item')[0]!.trigger('click')
     expect(stackRoutes()).toEqual([V + 'homepage/index'])
   })
