@@ -1,46 +1,53 @@
 /**
  * Screen components, one chunk per route file under src/pages. The doctor home is the
  * launch screen and the bottom of every stack: it is part of the entry, so that the
- * first screen needs no further request and draws as the app mounts.
+ * first screen needs no further request and draws as the app mounts. The other screens'
+ * loaders come in a chunk of their own, asked for with the first of them.
  */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, shallowReactive, type Component } from 'vue'
 import type { RouteUrl } from '@/routes'
 import PendingScreen from './PendingScreen.vue'
+import HomeScreen from '../pages/doctor/homepage/index.vue'
 
-type Loader = () => Promise<{ default: Component }>
-
-const eager = import.meta.glob<{ default: Component }>('../pages/doctor/homepage/index.vue', {
-  eager: true,
-})
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '!../pages/doctor/homepage/index.vue',
-])
-
-/** "../pages/doctor/login/index.vue" -> "pages/doctor/login/index" */
-const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(modules)) loaders.set(pathOf(file), load)
+const HOME = 'pages/doctor/homepage/index'
 
 /** Screens whose chunk has arrived: opened as they are, with no wait for a loader. */
 const loaded = new Map<string, Component>()
-for (const [file, mod] of Object.entries(eager)) {
-  loaded.set(pathOf(file), mod.default)
-  loaders.set(pathOf(file), () => Promise.resolve(mod))
+// The home imports this module too: its component is read when asked for, not while modules load.
+const ready = (path: string): Component | undefined => (path === HOME ? HomeScreen : loaded.get(path))
+/** Routes that turned out to have no screen file in this build. */
+const missing = shallowReactive(new Set<string>())
+
+let table: Promise<typeof import('./pageLoaders').loaders> | undefined
+/** The loaders, fetched once; a failed fetch is tried again at the next call. */
+function loaderTable() {
+  if (!table) {
+    const t = import('./pageLoaders').then((m) => m.loaders)
+    t.catch(() => {
+      if (table === t) table = undefined
+    })
+    table = t
+  }
+  return table
 }
 
 const fetching = new Map<string, Promise<Component>>()
 
 /** The screen's chunk, fetched once; a failed fetch is tried again at the next call. */
-function load(path: string): Promise<Component> | undefined {
+function load(path: string): Promise<Component> {
+  const comp = ready(path)
+  if (comp) return Promise.resolve(comp)
   let p = fetching.get(path)
   if (!p) {
-    const loader = loaders.get(path)
-    if (!loader) return undefined
-    p = loader().then((mod) => {
-      loaded.set(path, mod.default)
-      return mod.default
+    p = loaderTable().then(async (loaders) => {
+      const loader = loaders.get(path)
+      if (!loader) {
+        missing.add(path)
+        return PendingScreen
+      }
+      const comp = (await loader()).default
+      loaded.set(path, comp)
+      return comp
     })
     p.catch(() => fetching.delete(path))
     fetching.set(path, p)
@@ -52,13 +59,11 @@ const cache = new Map<string, Component>()
 
 /** The component of a route path; a route with no screen file yet opens a plain titled screen. */
 export function pageComponent(path: string): Component {
-  const ready = loaded.get(path)
-  if (ready) return ready
+  const drawn = ready(path)
+  if (drawn) return drawn
   let comp = cache.get(path)
   if (!comp) {
-    comp = loaders.has(path)
-      ? defineAsyncComponent({ loader: () => load(path) ?? Promise.resolve(PendingScreen), delay: 0 })
-      : PendingScreen
+    comp = defineAsyncComponent({ loader: () => load(path), delay: 0 })
     cache.set(path, comp)
   }
   return comp
@@ -66,16 +71,17 @@ export function pageComponent(path: string): Component {
 
 /** Fetches a screen's chunk ahead of time, so that opening it later is instant. */
 export function prefetchPage(path: string): Promise<unknown> {
-  return load(path.replace(/^\/+/, ''))?.catch(() => undefined) ?? Promise.resolve()
+  return load(path.replace(/^\/+/, '')).catch(() => undefined)
 }
 
+/** False once a route has turned out to have no screen file (reactive). */
 export function hasPage(path: string): boolean {
-  return loaders.has(path.replace(/^\/+/, ''))
+  return !missing.has(path.replace(/^\/+/, ''))
 }
 
 /** True when the screen opens with no chunk to wait for. */
 export function pageReady(path: string): boolean {
-  return loaded.has(path.replace(/^\/+/, ''))
+  return ready(path.replace(/^\/+/, '')) !== undefined
 }
 
 /** Runs `fn` once the page has drawn and has nothing else to do (at the latest after `timeout` ms). */
@@ -90,7 +96,7 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
  * it resolves when they have all been fetched (or have failed: an opening asks again).
  */
 export function prefetchRoutes(routes: readonly RouteUrl[]): Promise<void> {
-  const todo = routes.map((r) => r.replace(/^\/+/, '')).filter((p) => loaders.has(p) && !loaded.has(p))
+  const todo = routes.map((r) => r.replace(/^\/+/, '')).filter((p) => !ready(p) && !missing.has(p))
   // One chunk per idle period, so that a tap in between is not kept waiting.
   return todo.reduce<Promise<void>>(
     (before, path) =>
