@@ -565,6 +565,31 @@ const RESEARCH_TOPICS: Record<string, string> = {
 const base = (name: string) => name.replace(/\.[a-z0-9]+$/, '')
 
 /** Pictures by their exact file name (without the extension). */
+/** A profile head: a gradient with faint medical glyphs. */
+const profileBackground = ([from, to]: [string, string], cut: string) =>
+  svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="url(#g)"/>${[
+      'heart',
+      'cross',
+      'stethoscope',
+      'capsule',
+      'dna',
+      'cross',
+      'lungs',
+      'syringe',
+    ]
+      .map((g, i) =>
+        glyph(g, 40 + (i % 4) * 190 + (i > 3 ? 90 : 0), 50 + (i > 3 ? 190 : 0), 70, '#fff', cut).replace(
+          '<g ',
+          '<g opacity=".16" ',
+        ),
+      )
+      .join('')}`,
+    lin('g', from, to),
+  )
+
 const NAMED: Record<string, () => string> = {
   // Tab bars.
   doctor_homepage_new_icon: () => barIcon('home', false),
@@ -637,33 +662,9 @@ const NAMED: Record<string, () => string> = {
   head: () => portrait(0, true),
   doctor_add1: () => portrait(5),
   // The doctor's profile.
-  doctor_profile_bg: () =>
-    svg(
-      750,
-      420,
-      `<rect width="750" height="420" fill="url(#g)"/>${[
-        'heart',
-        'cross',
-        'stethoscope',
-        'capsule',
-        'dna',
-        'cross',
-        'lungs',
-        'syringe',
-      ]
-        .map((g, i) =>
-          glyph(
-            g,
-            40 + (i % 4) * 190 + (i > 3 ? 90 : 0),
-            50 + (i > 3 ? 190 : 0),
-            70,
-            '#fff',
-            '#4b86ee',
-          ).replace('<g ', '<g opacity=".16" '),
-        )
-        .join('')}`,
-      lin('g', '#6aa8ff', '#2f6fe4'),
-    ),
+  doctor_profile_bg: () => profileBackground(['#6aa8ff', '#2f6fe4'], '#4b86ee'),
+  // The profile of the village doctor and the sales roles' look of it.
+  village_profile_bg: () => profileBackground(['#8f8cf7', '#5a63e6'], '#6c6fe9'),
   doctor_open: () => flatIcon('eye', BLUE, '#eef3fd'),
   doctor_close: () => flatIcon('eyeShut', BLUE),
   doctor_biangeng: () => menuIcon('cardEdit', PALETTES[4]!),
