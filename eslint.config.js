@@ -14,6 +14,8 @@ export default tseslint.config(
       'public/mockServiceWorker.js',
       'components.d.ts',
       'coverage/**',
+      // Local screenshots and probes, not part of the project (.gitignore).
+      '.shots/**',
     ],
   },
   js.configs.recommended,

@@ -5,7 +5,8 @@
  *
  * Answers the API with the same handlers as the in-browser demo, with CORS, and serves the
  * agreement pages, the pictures and the news clip (in byte ranges). With --app it also serves
- * a built app on its own port.
+ * a built app on its own port. Pictures are sent as PNG; --pictures svg sends the drawings as
+ * they are, as the in-browser demo does.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -13,6 +14,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { getResponse } from 'msw'
 import { handlers } from './handlers'
+import { pngOf } from './raster'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -72,7 +74,9 @@ async function staticFile(
   }
 }
 
-async function send(res: ServerResponse, response: Response) {
+const pngPictures = arg('pictures', 'png') !== 'svg'
+
+async function send(res: ServerResponse, response: Response, url: URL) {
   // A network error stands for a request that never gets an answer. Closing the socket before any
   // byte is sent makes the browser silently retry on a new connection; a promised body that never
   // comes, then a closed socket, is a failure it reports to the page.
@@ -84,8 +88,14 @@ async function send(res: ServerResponse, response: Response) {
   }
   const headers: Record<string, string> = { ...CORS }
   response.headers.forEach((v, k) => (headers[k] = v))
+  let body: Buffer = Buffer.from(await response.arrayBuffer())
+  if (pngPictures && url.pathname.startsWith('/demo-img/') && headers['content-type'] === 'image/svg+xml') {
+    body = pngOf(url.pathname + url.search, body.toString('utf8'))
+    headers['content-type'] = 'image/png'
+    headers['content-length'] = String(body.length)
+  }
   res.writeHead(response.status, headers)
-  res.end(Buffer.from(await response.arrayBuffer()))
+  res.end(body)
 }
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, origin: string) {
@@ -115,7 +125,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, origin: stri
     res.writeHead(404, { ...CORS, 'Content-Type': 'application/json' })
     return res.end(JSON.stringify({ code: 404, message: `no such endpoint: ${url.pathname}`, data: null }))
   }
-  await send(res, response)
+  await send(res, response, url)
 }
 
 const host = arg('host', '127.0.0.1')

@@ -100,6 +100,22 @@ describe('the demo backend as an HTTP server', () => {
     expect(await statusOf(api, '/agreement/register.html')).toBe(200)
   })
 
+  it('sends the pictures as PNG of the drawing’s size, each address its own picture', async () => {
+    const png = async (path: string) => {
+      const res = await exchange(api, path)
+      expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png'])
+      expect(res.body.subarray(1, 4).toString('latin1')).toBe('PNG')
+      return res.body
+    }
+    const banner = await png('/demo-img/banner1.png')
+    // Width and height stand in the header chunk: the drawing's 690 × 320.
+    expect([banner.readUInt32BE(16), banner.readUInt32BE(20)]).toEqual([690, 320])
+    expect((await png('/demo-img/banner2.png')).equals(banner)).toBe(false)
+    const titled = await png(`/demo-img/research_banner1_lung.png?title=${encodeURIComponent('肺癌')}`)
+    expect((await png('/demo-img/research_banner1_lung.png')).equals(titled)).toBe(false)
+    expect((await png('/demo-img/banner1.png')).equals(banner)).toBe(true)
+  })
+
   describe('serves the news clip in byte ranges, as video players fetch it', () => {
     const clip = readFileSync('mock/media/news-clip.mp4')
     const size = clip.length
