@@ -138,6 +138,8 @@ async function main() {
     `reference on this machine, CPU x4: a plain page of 40 lines, one line hidden or shown, to repaint ${f(median(reference))} ` +
       `(median of ${reference.length})`,
   )
+  const ratio = (xs: number[]) => `${(median(xs) / median(reference)).toFixed(2)}x`
+  console.log(`toggle to the reference frame: show ${ratio(shows)}, hide ${ratio(hides)} (target 2x)`)
 }
 
 main().catch((err: unknown) => {
