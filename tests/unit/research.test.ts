@@ -35,7 +35,11 @@ afterEach(() => demoServer.events.removeAllListeners())
 beforeAll(async () => {
   const pages = import.meta.glob('@/pages/doctor/scientific_study/*.vue')
   await Promise.all(
-    [...Object.values(pages), () => import('@/pages/doctor/homepage/index.vue')].map((load) => load()),
+    [
+      ...Object.values(pages),
+      () => import('@/pages/doctor/homepage/index.vue'),
+      () => import('@/platform/pageLoaders'),
+    ].map((load) => load()),
   )
 }, 60_000)
 
