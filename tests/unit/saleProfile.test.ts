@@ -69,7 +69,7 @@ describe('the sales roles’ profiles', () => {
         code && `我的邀请码：${code}`,
       )
       expect(w.findAll('.me__module').map((m) => m.text())).toEqual(module ? ['销售管理'] : [])
-      expect(w.findAll('.me__row').map((r) => r.text())).toEqual(['修改密码', '退出登录'])
+      expect(w.findAll('.profile-menu__row').map((r) => r.text())).toEqual(['修改密码', '退出登录'])
       const bar = w.findAll('.tabbar__item')
       expect(bar.map((b) => b.text())).toEqual(tabs)
       expect(bar.at(-1)!.classes()).toContain('tabbar__item--current')
@@ -115,7 +115,7 @@ describe('the sales roles’ profiles', () => {
     await until(() => expect(app.find('.me__version').exists()).toBe(true))
     expect(app.find('.me__version').text()).toBe('版本号 1.1.0')
     await app
-      .findAll('.me__row')
+      .findAll('.profile-menu__row')
       .find((r) => r.text() === '退出登录')!
       .trigger('click')
     await settle(1)
