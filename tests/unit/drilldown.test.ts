@@ -114,8 +114,8 @@ describe('the doctor billboard', () => {
   it('starts on "正序" and sends 1 for "倒叙", each row numbered with its doctor and enrolments', async () => {
     const asked = requestsTo(`${API}/doctorRank`)
     const { wrapper } = await open(Billboard)
-    const orders = wrapper.findAll('.billboard__order')
-    expect(orders.map((o) => [o.text(), o.classes('billboard__order--on')])).toEqual([
+    const orders = wrapper.findAll('.order-switch__item')
+    expect(orders.map((o) => [o.text(), o.classes('order-switch__item--on')])).toEqual([
       ['正序', true],
       ['倒叙', false],
     ])
@@ -124,7 +124,7 @@ describe('the doctor billboard', () => {
     await orders[1]!.trigger('click')
     await settle()
     expect(asked.map((u) => u.search)).toEqual(['?id=&status=0', '?id=&status=1'])
-    expect(orders[1]!.classes()).toContain('billboard__order--on')
+    expect(orders[1]!.classes()).toContain('order-switch__item--on')
     expect(blocks(wrapper, 'doctor-rank').map((r) => r.replace(/^\d+/, ''))).toEqual(
       rows.map((r) => r.replace(/^\d+/, '')).reverse(),
     )

@@ -47,7 +47,7 @@ describe('the ranking', () => {
 
   it('keeps the order switch over an empty ranking, with the placeholder under it', () => {
     const w = mount(Ranking)
-    expect(w.findAll('.ranking__order').map((b) => b.text())).toEqual(['正序', '倒叙'])
+    expect(w.findAll('.order-switch__item').map((b) => b.text())).toEqual(['正序', '倒叙'])
     expect(w.text()).toContain('暂无数据')
     expect(rows(w)).toHaveLength(0)
   })
@@ -80,14 +80,14 @@ describe('the ranking', () => {
 
   it('raises the tapped order every time, the chosen one too, and highlights it', async () => {
     const w = mount(Ranking)
-    const [asc, desc] = w.findAll('.ranking__order')
+    const [asc, desc] = w.findAll('.order-switch__item')
     await asc!.trigger('click')
     await desc!.trigger('click')
     await desc!.trigger('click')
     await asc!.trigger('click')
     expect(w.emitted('handleHot')).toEqual([[0], [1], [1], [0]])
-    expect(asc!.classes()).toContain('ranking__order--on')
-    expect(desc!.classes()).not.toContain('ranking__order--on')
+    expect(asc!.classes()).toContain('order-switch__item--on')
+    expect(desc!.classes()).not.toContain('order-switch__item--on')
   })
 
   it('hands the tapped row on unchanged, with the fields it does not show', async () => {

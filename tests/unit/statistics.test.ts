@@ -209,7 +209,7 @@ describe('the detail data', () => {
       await settle()
       expect(lines.at(-1)!.search).toBe(lineQuery(first[2]!))
 
-      await wrapper.findAll('.ranking__order')[1]!.trigger('click')
+      await wrapper.findAll('.order-switch__item')[1]!.trigger('click')
       await settle()
       expect(ranks.at(-1)!.search).toBe('?remark=&status=1')
       // The new first row's line, not the row tapped before.
@@ -259,7 +259,7 @@ describe('the detail data', () => {
     const before = rows()
     const lines = requestsTo(`${API}/saleLineData`)
     answer('provinceRank', null, 500)
-    await wrapper.findAll('.ranking__order')[1]!.trigger('click')
+    await wrapper.findAll('.order-switch__item')[1]!.trigger('click')
     await settle()
     expect(rows()).toEqual(before)
     expect(chart().exists()).toBe(true)
