@@ -80,6 +80,8 @@ async function main() {
   const shows: number[] = []
   const hides: number[] = []
   const idle: number[] = []
+  const bareShows: number[] = []
+  const bareHides: number[] = []
   const reference: number[] = []
   try {
     for (let run = 0; run < 7; run++) {
@@ -108,6 +110,11 @@ async function main() {
           hides.push(await page.evaluate(([id, a]) => window.bench.toggle(id!, a!), [h.id, h.hide]))
         }
         idle.push(await page.evaluate(([id]) => window.bench.toggle(id!, -1), [h.id]))
+        // The dependent is hidden now: the same change by hand shows it, then hides it again.
+        for (let i = 0; i < 2; i++) {
+          bareShows.push(await page.evaluate((dep) => window.bench.bare(dep), h.dependent))
+          bareHides.push(await page.evaluate((dep) => window.bench.bare(dep), h.dependent))
+        }
       }
       const shown = await page.evaluate(() => window.bench.shown())
       if (run === 0) console.log(`(${shown} questions on screen after the last hide, of ${COUNT})`)
@@ -140,6 +147,11 @@ async function main() {
   )
   const ratio = (xs: number[]) => `${(median(xs) / median(reference)).toFixed(2)}x`
   console.log(`toggle to the reference frame: show ${ratio(shows)}, hide ${ratio(hides)} (target 2x)`)
+  console.log(
+    `the same page change made without the form's script (the dependent switched in or out of the flow, ` +
+      `the labels on screen renumbered): show ${f(median(bareShows))}, hide ${f(median(bareHides))}; ` +
+      `to the reference frame: show ${ratio(bareShows)}, hide ${ratio(bareHides)}`,
+  )
 }
 
 main().catch((err: unknown) => {

@@ -16,6 +16,7 @@ declare global {
     bench: {
       release: () => Promise<{ first: number; all: number }>
       toggle: (id: number, answerId: number) => Promise<number>
+      bare: (dependent: number) => Promise<number>
       hiders: ReturnType<typeof generate>['hiders']
       shown: () => number
     }
@@ -99,7 +100,35 @@ window.bench = {
     )
     return t1 - t0
   },
+  // The page change a toggle makes, made by hand with none of the form's script: the dependent
+  // question switched in or out of the flow, and the labels after it that are on the screen
+  // renumbered. What the browser alone needs for the frame of a toggle.
+  async bare(dependent) {
+    const q = document.querySelector<HTMLElement>(`[data-qid="${dependent}"]`)!
+    const labels = [...document.querySelectorAll<HTMLElement>('.crf-q__num')]
+    const from = labels.indexOf(q.querySelector<HTMLElement>('.crf-q__num')!) + 1
+    await painted()
+    return new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now()
+        const hide = q.style.position === ''
+        const onScreen: Text[] = []
+        for (const label of labels.slice(from)) {
+          if (label.closest<HTMLElement>('.crf-q')!.style.position) continue
+          if (label.getBoundingClientRect().top >= window.innerHeight) break
+          onScreen.push(label.firstChild as Text)
+        }
+        Object.assign(q.style, hide ? GONE : BACK)
+        for (const t of onScreen) t.data = `${parseInt(t.data, 10) + (hide ? -1 : 1)}.`
+        setTimeout(() => resolve(performance.now() - start), 0)
+      }),
+    )
+  },
 }
+
+/** How the form puts a hidden question out of the flow. */
+const GONE = { position: 'absolute', top: '0', left: '0', right: '0', visibility: 'hidden' }
+const BACK = { position: '', top: '', left: '', right: '', visibility: '' }
 
 async function start() {
   await initStorage()
