@@ -564,7 +564,6 @@ const RESEARCH_TOPICS: Record<string, string> = {
 
 const base = (name: string) => name.replace(/\.[a-z0-9]+$/, '')
 
-/** Pictures by their exact file name (without the extension). */
 /** A profile head: a gradient with faint medical glyphs. */
 const profileBackground = ([from, to]: [string, string], cut: string) =>
   svg(
@@ -590,6 +589,7 @@ const profileBackground = ([from, to]: [string, string], cut: string) =>
     lin('g', from, to),
   )
 
+/** Pictures by their exact file name (without the extension). */
 const NAMED: Record<string, () => string> = {
   // Tab bars.
   doctor_homepage_new_icon: () => barIcon('home', false),

@@ -1,5 +1,5 @@
 /** Notices of the city manager (account 7) and the representative 周销 (8). */
-import type { NoticeRecord } from '@/api/roleProfile'
+import type { NoticeRecord } from '@/api/village'
 
 const DOCTORS: [string, string][] = [
   ['张建国', '清苑区东闾乡卫生院'],

@@ -3,7 +3,7 @@
  * endpoints pass on to the handlers of their own family.
  */
 import { http } from 'msw'
-import type { NoticeRecord, RoleProfile } from '@/api/roleProfile'
+import type { NoticeRecord, RoleProfile } from '@/api/village'
 import type { Paged } from '@/api/decode'
 import type { Account } from '../db'
 import { registerSeed } from '../db'

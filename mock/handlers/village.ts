@@ -14,7 +14,7 @@ import type {
   RecruitedPatient,
   StatisticsRow,
   UploadRecord,
-  VillageProfile,
+  RoleProfile,
 } from '@/api/village'
 import { registerSeed, type Account } from '../db'
 import { authed, expired, fail, jsonBody, ok, page, sessionAccount, str } from '../http'
@@ -266,7 +266,7 @@ export const villageHandlers = [
         inGroup,
         outGroup: all.length - inGroup,
         inviteCode: '',
-      } satisfies VillageProfile)
+      } satisfies RoleProfile)
     }),
   ),
 

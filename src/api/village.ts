@@ -203,7 +203,6 @@ export interface RoleProfile {
   /** The sales representative's and the city manager's code for inviting doctors. */
   inviteCode: string
 }
-export type VillageProfile = RoleProfile
 
 const roleProfile = record<RoleProfile>({
   name: asText,
