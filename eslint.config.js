@@ -40,5 +40,22 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
     },
   },
+  {
+    // Every request, upload and download goes through src/net, the one place with the time-out and network rules.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/net/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send through src/net (request client, upload, download).' },
+        { name: 'XMLHttpRequest', message: 'Send through src/net (request client, upload, download).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Send through src/net.' },
+        { object: 'globalThis', property: 'fetch', message: 'Send through src/net.' },
+      ],
+    },
+  },
   prettier,
 )

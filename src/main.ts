@@ -12,7 +12,8 @@ import { sendEarly } from './platform/early'
 import { BusinessIndex } from './api/home'
 import { installBrowserBack, installNativeBack } from './platform/back'
 import { preloadFeedback } from './platform/feedback'
-import { RequestFailure } from './utils/request'
+import { RequestFailure } from './net/client'
+import { watchNetwork } from './net/online'
 import { currentLoginInfo, userJwt } from './utils/storage'
 import { launchPlan, linkOf, type LaunchPlan } from './platform/links'
 
@@ -59,6 +60,7 @@ async function start() {
   const ownHome = launch.home !== HOME_ROUTE
   if (launch.above && !ownHome) push(launch.above)
   app.mount('#app')
+  void watchNetwork()
 
   if (native) {
     void installNativeBack()

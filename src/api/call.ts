@@ -1,5 +1,5 @@
 /** How an API operation is built: one call of the request client, its answer's `data` decoded. */
-import { request, type ApiResult, type Method, type Params } from '@/utils/request'
+import { request, type ApiResult, type Method, type Params } from '@/net/client'
 import { asText, type Decoder } from './decode'
 
 /**

@@ -1,6 +1,6 @@
 /** Research family: projects, patients, case report forms, account and bills, the agreement. */
 import { baseUrl } from '@/config'
-import { uploadFile } from '@/platform/upload'
+import { uploadFile } from '@/net/upload'
 import type { SubmitForm } from '@/utils/crf/engine'
 import { get, post } from './call'
 import {

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/api/decode'
 import type { CollectionParams } from '@/api/news'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/net/client'
 import { onLoad, onReachBottom, useQuery } from '@/platform/screen'
 import { sanitizeHtml } from '@/utils/html'
 import { CommentThread, useCommentThread } from './commentThread'

@@ -7,36 +7,12 @@
  * lives in download.native.ts, loaded only on a device.
  */
 import { Capacitor } from '@capacitor/core'
-import { REQUEST_TIMEOUT_MS } from '@/config'
-
-export type DownloadResult =
-  /** No answer: no connection, no name, the time-out. */
-  | { kind: 'failed' }
-  /** An answer with a status other than 200. */
-  | { kind: 'status'; status: number }
-  | { kind: 'done'; blob: Blob }
 
 /** A kept file: its path on the device, and an address the screen can show it from. */
 export interface SavedFile {
   path: string
   src: string
   mimeType: string
-}
-
-/** Fetches a file within the app-wide time-out. */
-export async function fetchFile(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<DownloadResult> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), timeoutMs)
-  try {
-    const res = await fetch(url, { signal: abort.signal })
-    if (res.status !== 200) return { kind: 'status', status: res.status }
-    return { kind: 'done', blob: await res.blob() }
-  } catch (err) {
-    console.error(`[download] ${url}: no answer: ${abort.signal.aborted ? 'time-out' : String(err)}`)
-    return { kind: 'failed' }
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 /**

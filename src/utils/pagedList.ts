@@ -10,10 +10,12 @@
  * - While a page is being fetched, reaching the end again does nothing.
  * - When a next page is refused, fails or gets no answer, `pageNo` goes back, so that the
  *   next time the end is reached the same page is asked for again instead of being skipped.
+ * - `failed` tells a refused or unanswered page from an empty one, until a page comes.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResult } from './request'
+import type { ApiResult } from '@/net/client'
 import type { Paged } from '@/api/decode'
+import type { LoadSource } from '@/kit/load'
 
 export interface PagedListOptions<T, D> {
   /** Asks for page `pageNo`. */
@@ -26,7 +28,7 @@ export interface PagedListOptions<T, D> {
   totalWithoutRows?: boolean
 }
 
-export interface PagedList<T> {
+export interface PagedList<T> extends LoadSource {
   /** The rows shown; a screen may change them in place after an edit or a delete. */
   readonly rows: Ref<T[]>
   readonly pageNo: Readonly<Ref<number>>
@@ -35,6 +37,8 @@ export interface PagedList<T> {
   readonly loaded: Readonly<Ref<boolean>>
   /** A request of the list is out. */
   readonly loading: Readonly<Ref<boolean>>
+  /** The last page asked for was refused or got no answer. */
+  readonly failed: Readonly<Ref<boolean>>
   /** Every page there is has been asked for: the end of the list is shown. */
   readonly finished: Readonly<Ref<boolean>>
   /** Empties the list and loads page 1. */
@@ -54,6 +58,7 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
   const totalPage = shallowRef(0)
   const loaded = shallowRef(false)
   const loading = shallowRef(false)
+  const failed = shallowRef(false)
   const pick = opts.page ?? ((data: D) => data as unknown as Paged<T>)
   let generation = 0
 
@@ -79,6 +84,7 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
     } finally {
       if (mine === generation) {
         loading.value = false
+        failed.value = !ok
         if (!ok && !first) pageNo.value -= 1
       }
     }
@@ -90,7 +96,8 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
     totalPage,
     loaded,
     loading,
-    finished: computed(() => loaded.value && !loading.value && !more()),
+    failed,
+    finished: computed(() => loaded.value && !loading.value && !failed.value && !more()),
     reload() {
       rows.value = []
       pageNo.value = 1

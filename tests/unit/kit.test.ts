@@ -13,7 +13,7 @@ import {
 } from '@/api/decode'
 import { usePagedList } from '@/utils/pagedList'
 import { singleFlight } from '@/utils/busy'
-import type { ApiResponse } from '@/utils/request'
+import type { ApiResponse } from '@/net/client'
 
 interface Row {
   id: number | string

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
-import { request } from '@/utils/request'
+import { request } from '@/net/client'
 import { setLeaveGuard, userBack } from '@/platform/leave'
 import { push, reset, screens, topScreen } from '@/platform/stack'
 import { jumpBack } from '@/utils/common'

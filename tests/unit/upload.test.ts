@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
-import { UPLOAD_PATH, uploadFile, uploadedUrl } from '@/platform/upload'
+import { UPLOAD_PATH, uploadFile, uploadedUrl } from '@/net/upload'
 import { loginAs } from './helpers'
 
 const png = () => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'licence.png', { type: 'image/png' })

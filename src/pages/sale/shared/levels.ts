@@ -9,7 +9,7 @@ import {
   type SaleData,
 } from '@/api/statistics'
 import type { RouteUrl } from '@/routes'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/net/client'
 import type { TabGroup } from '@/utils/tabbar'
 
 export type ManagerLevel = 'country' | 'province' | 'city'

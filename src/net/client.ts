@@ -8,9 +8,10 @@
  */
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
 import { HOME_ROUTE } from '@/routes'
-import { userJwt, clearStorage, sessionOwner } from './storage'
+import { userJwt, clearStorage, sessionOwner } from '@/utils/storage'
 import { keepDrafts } from '@/platform/leave'
-import { jumpLaunch, showToast } from './common'
+import { jumpLaunch, showToast } from '@/utils/common'
+import { send } from './transport'
 
 export type Method = 'GET' | 'POST'
 
@@ -95,24 +96,17 @@ export class RequestClient {
     const token = typeof stored === 'string' ? stored : ''
     if (token !== '') headers.Authorization = `Bearer ${token}`
 
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs)
-    let res: Response
-    let text: string
-    try {
-      res = await fetch(url, {
-        method,
-        headers,
-        body: method === 'POST' && payload !== undefined ? JSON.stringify(payload) : undefined,
-        signal: abort.signal,
-      })
-      text = await res.text()
-    } catch (err) {
-      // No HTTP status: no connection, no name, or the time-out. Never log headers: they hold the token.
-      console.error(`[request] ${where}: no answer: ${abort.signal.aborted ? 'time-out' : errorText(err)}`)
+    const res = await send(url, {
+      method,
+      headers,
+      body: method === 'POST' && payload !== undefined ? JSON.stringify(payload) : undefined,
+      read: 'text',
+      timeoutMs: this.timeoutMs,
+    })
+    if (res.kind === 'none') {
+      // No HTTP status: no network, no connection, no name, or the time-out. Never log headers: they hold the token.
+      console.error(`[request] ${where}: no answer: ${res.detail}`)
       return undefined
-    } finally {
-      clearTimeout(timer)
     }
 
     if (res.status < 200 || res.status > 299) {
@@ -124,6 +118,7 @@ export class RequestClient {
       throw failure
     }
 
+    const text = res.body
     let body: unknown
     try {
       body = text === '' ? undefined : JSON.parse(text)
@@ -150,10 +145,6 @@ export class RequestClient {
     if (message) setTimeout(() => showToast(message, 'none'), 0)
     return false
   }
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 export const http = new RequestClient()
