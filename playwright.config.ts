@@ -17,9 +17,9 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 4391)
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  // The demo backend is one stateful server: journeys run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a demo backend of its own (tests/e2e/fixtures.ts); E2E_WORKERS sets how many run.
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

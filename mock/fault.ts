@@ -7,6 +7,7 @@ import { registerSeed } from './db'
 
 export const FAULT_KINDS = [
   'http-500',
+  'refused',
   'no-answer',
   'not-json',
   'json-list',
@@ -70,6 +71,9 @@ export function expiryBody(kind: FaultKind): Record<string, unknown> | null {
   if (!m) return null
   return { code: m[2] ? m[1] : Number(m[1]), message: '登录已过期，请重新登录', data: null }
 }
+
+/** The backend's refusal: a code other than 200 with a message for the user. */
+export const REFUSAL = { code: 500, message: '系统繁忙，请稍后再试', data: null } as const
 
 export const LONG_TEXT = ''.padEnd(10_000, '长文本Long')
 

@@ -74,16 +74,31 @@ if (
     failed += e2e.stats.unexpected
     if (!e2eOk && e2e.stats.unexpected === 0) failed++
   } else failed++
-  // The fault sweep's tally (one line per screen, see tests/e2e/sweep.e2e.ts), repeated beside the totals.
-  const sweep = 'test-results/fault-sweep.jsonl'
-  if (existsSync(sweep)) {
-    const tallies = readFileSync(sweep, 'utf8')
-      .split('\n')
-      .filter(Boolean)
-      .map((l) => JSON.parse(l))
-    const sum = (k) => tallies.reduce((n, t) => n + t[k], 0)
+  // The generated checks' tallies (one line per screen, written by each worker; see tests/e2e/sweep.e2e.ts
+  // and tests/e2e/failedLoads.e2e.ts), repeated beside the totals.
+  const lines = (file) =>
+    existsSync(file)
+      ? readFileSync(file, 'utf8')
+          .split('\n')
+          .filter(Boolean)
+          .map((l) => JSON.parse(l))
+      : []
+  const sweep = lines('test-results/fault-sweep.jsonl')
+  const sum = (list, k) => list.reduce((n, t) => n + (t[k] ?? 0), 0)
+  if (sweep.length) {
     console.log(
-      `\nfault sweep: ${sum('combinations')} combinations over ${tallies.length} screens, ${sum('failed')} failed`,
+      `\nfault sweep: ${sum(sweep, 'combinations')} combinations over ${sweep.length} screens and ` +
+        `${sum(sweep, 'paths')} paths, ${sum(sweep, 'failed')} failed; ${sum(sweep, 'notApplicable')} not applicable ` +
+        `(the fault would change nothing); hostile content: ${sum(sweep, 'hostile')} combinations, ` +
+        `${sum(sweep, 'shownAsText')} vectors shown as text`,
+    )
+  }
+  const loads = lines('test-results/failed-loads.jsonl')
+  if (loads.length) {
+    const loading = loads.filter((t) => t.loads)
+    console.log(
+      `failed loads: ${loading.length} screens load on opening, each refused then loaded again ` +
+        `(${loading.filter((t) => t.pull).length} of them also by a pull); ${loads.length - loading.length} load nothing`,
     )
   }
 } else failed++

@@ -1,11 +1,13 @@
 /** Answers a request with the fault armed for its path (see ../fault), else lets it through. */
 import { http, HttpResponse, getResponse, type RequestHandler } from 'msw'
-import { DERIVED_KINDS, deriveAnswer, expiryBody, isArmed, takeFault, type FaultKind } from '../fault'
+import { DERIVED_KINDS, REFUSAL, deriveAnswer, expiryBody, isArmed, takeFault, type FaultKind } from '../fault'
 
 async function faultyAnswer(kind: FaultKind, request: Request, real: readonly RequestHandler[]) {
   switch (kind) {
     case 'http-500':
       return HttpResponse.json({ code: 500, message: 'Internal Server Error', data: null }, { status: 500 })
+    case 'refused':
+      return HttpResponse.json(REFUSAL)
     case 'no-answer':
       return HttpResponse.error()
     case 'not-json':

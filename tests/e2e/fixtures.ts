@@ -1,9 +1,69 @@
-/** What every journey needs: a fresh demo backend and a phone-sized page of the app. */
+/**
+ * What every journey needs: a fresh demo backend of its own and a phone-sized page of the app.
+ *
+ * The journeys run in parallel workers. The demo backend is stateful, so each worker has one of
+ * its own: the first worker uses the one the test runner starts, every other worker starts its
+ * own on a port of its slot, and its pages' requests to the build's backend address are carried
+ * to that one. The app itself (static files) is shared.
+ */
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4391}`
+const BUILD_API_PORT = Number(process.env.E2E_API_PORT ?? 4391)
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
 
-export const test = base.extend<{ app: Page }>({
+/** The backend address compiled into the journeys' build: what the page asks. */
+export const BUILD_API = `http://127.0.0.1:${BUILD_API_PORT}`
+/** This worker's demo backend: the tests arm faults, reset and log in here. */
+export const API = slot === 0 ? BUILD_API : `http://127.0.0.1:${BUILD_API_PORT + 1000 + slot}`
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+async function startBackend(): Promise<() => void> {
+  const port = new URL(API).port
+  const server = spawn(`${root}node_modules/.bin/tsx`, [`${root}mock/server.ts`, '--port', port], {
+    stdio: 'ignore',
+  })
+  for (let i = 0; i < 150; i++) {
+    const up = await fetch(`${API}/__demo/reset`, { method: 'POST' }).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (up) return () => server.kill()
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  server.kill()
+  throw new Error(`the demo backend of worker slot ${slot} did not start on ${API}`)
+}
+
+export const test = base.extend<{ app: Page }, { backend: void }>({
+  backend: [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stop = slot === 0 ? () => {} : await startBackend()
+      await use()
+      stop()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context }, use) => {
+    if (slot !== 0) {
+      const origin = new URL(BUILD_API).origin
+      await context.route(
+        (url) => url.origin === origin,
+        async (route) => {
+          const url = API + route.request().url().slice(origin.length)
+          // A dropped connection stays a dropped connection.
+          const response = await route.fetch({ url, maxRedirects: 0 }).catch(() => null)
+          if (response) await route.fulfill({ response }).catch(() => undefined)
+          else await route.abort('failed').catch(() => undefined)
+        },
+      )
+    }
+    await use(context)
+  },
   app: async ({ page, request }, use) => {
     await request.post(`${API}/__demo/reset`)
     await page.goto('/')

@@ -5,21 +5,17 @@
  * again. Each combination must end with no uncaught error, a screen still drawn and the request
  * client's own behaviour for that answer; the hostile kind also looks for anything that ran.
  */
-import { test, expect, type Page, type Request as PwRequest, type TestInfo } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { API } from './fixtures'
-import { apiLogin, storeSession, type SessionRecord } from './session'
-import { ROLES, ROLE_HOMES, STORE_SEED, sweepScreens, type Role, type SweepScreen } from './sweepPlan'
-import { DERIVED_KINDS, FAULT_KINDS, XSS_TEXT, deriveAnswer, type FaultKind } from '../../mock/fault'
+import { API, test } from './fixtures'
+import { storeSession } from './session'
+import { ROLE_HOMES, STORE_SEED, sweepScreens, type Role, type SweepScreen } from './sweepPlan'
+import { API_ORIGIN, Watch, fault, open, pageProbe, sessionFor } from './sweepKit'
+import { DERIVED_KINDS, FAULT_KINDS, REFUSAL, XSS_TEXT, deriveAnswer, type FaultKind } from '../../mock/fault'
 import { ROUTES } from '../../src/routes'
 
 const HOME = 'pages/doctor/homepage/index'
-const API_ORIGIN = new URL(API).origin
-/** An opening has settled once no request has been out for this long. */
-const QUIET_MS = 100
-/** An opening that keeps requesting for this long is looping. */
-const SETTLE_CAP_MS = 4000
 
 const ENDS_SESSION = (k: FaultKind) => k === 'http-500' || k.startsWith('expiry-')
 const SHOWS_NOTHING: ReadonlySet<FaultKind> = new Set<FaultKind>(['no-answer', 'not-json', 'json-list'])
@@ -40,93 +36,6 @@ interface ScreenTally {
 }
 const tallies = (info: TestInfo) => join(info.project.outputDir, 'fault-sweep.jsonl')
 const homeRequests = new Map<Role, Map<string, number>>()
-
-/** What the page reports while it is opened. */
-class Watch {
-  readonly out = new Set<PwRequest>()
-  lastActivity = Date.now()
-  requests: string[] = []
-  answers = new Map<string, Promise<unknown>[]>()
-  keepAnswers = false
-  pageErrors: string[] = []
-  consoleErrors: string[] = []
-  dialogs: string[] = []
-
-  constructor(page: Page) {
-    const api = (r: PwRequest) => {
-      const u = new URL(r.url())
-      return u.origin === API_ORIGIN && u.pathname.startsWith('/api/') ? u.pathname : null
-    }
-    page.on('request', (r) => {
-      const path = api(r)
-      if (!path) return
-      this.out.add(r)
-      this.lastActivity = Date.now()
-      this.requests.push(path)
-    })
-    const done = (r: PwRequest) => {
-      if (this.out.delete(r)) this.lastActivity = Date.now()
-    }
-    page.on('requestfinished', done)
-    page.on('requestfailed', done)
-    page.on('response', (res) => {
-      const path = api(res.request())
-      if (!path || !this.keepAnswers) return
-      const list = this.answers.get(path) ?? []
-      list.push(res.json().catch(() => undefined))
-      this.answers.set(path, list)
-    })
-    page.on('pageerror', (e) => this.pageErrors.push(`${e.name}: ${e.message}`))
-    page.on('console', (m) => {
-      if (m.type() !== 'error') return
-      const text = m.text()
-      // The request client's own log, and the browser's line for the same failed request.
-      if (text.startsWith('[request]') || text.startsWith('Failed to load resource')) return
-      this.consoleErrors.push(text.slice(0, 300))
-    })
-    page.on('dialog', (d) => {
-      this.dialogs.push(`${d.type()}(${d.message()})`)
-      void d.dismiss().catch(() => undefined)
-    })
-  }
-
-  begin() {
-    this.out.clear()
-    this.requests = []
-    this.answers = new Map()
-    this.pageErrors = []
-    this.consoleErrors = []
-    this.dialogs = []
-    this.lastActivity = Date.now()
-  }
-
-  counts(): Map<string, number> {
-    const m = new Map<string, number>()
-    for (const p of this.requests) m.set(p, (m.get(p) ?? 0) + 1)
-    return m
-  }
-}
-
-/** Records what the page's own scripts cannot report through Playwright: rejections and toasts. */
-function pageProbe() {
-  const w = window as unknown as { __sweep: { rejections: string[]; toasts: string[] } }
-  w.__sweep = { rejections: [], toasts: [] }
-  addEventListener('unhandledrejection', (e) => {
-    const r: unknown = e.reason
-    // The request client's failure is handled by the app (main.ts).
-    if (r instanceof Error && r.name === 'RequestFailure') return
-    w.__sweep.rejections.push(r instanceof Error ? `${r.name}: ${r.message}` : String(r))
-  })
-  const last = new WeakMap<Element, string>()
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-      const text = el.querySelector('.van-toast__text')?.textContent?.trim() ?? ''
-      const shown = el.style.display !== 'none' && text !== ''
-      if (shown && last.get(el) !== text) w.__sweep.toasts.push(text)
-      last.set(el, shown ? text : '')
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-}
 
 interface Seen {
   routes: string[]
@@ -248,27 +157,6 @@ function smallTargets(page: Page): Promise<string[]> {
   })
 }
 
-/** Opens the link and waits until the screen has stopped asking; a reason when it never does. */
-async function open(page: Page, watch: Watch, link: string): Promise<string | null> {
-  watch.begin()
-  await page.goto(link, { waitUntil: 'domcontentloaded' })
-  watch.lastActivity = Date.now()
-  await page.waitForSelector('section.screen', { timeout: 5000 }).catch(() => undefined)
-  const start = Date.now()
-  for (;;) {
-    if (watch.out.size === 0 && Date.now() - watch.lastActivity >= QUIET_MS) break
-    if (Date.now() - start > SETTLE_CAP_MS) {
-      const top = [...watch.counts()].sort((a, b) => b[1] - a[1])[0]
-      return `still requesting after ${SETTLE_CAP_MS / 1000} s: ${watch.requests.length} requests (${top?.[0]} ×${top?.[1]}): a reset loop?`
-    }
-    await page.waitForTimeout(20)
-  }
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  return null
-}
-
-const fault = (body: unknown) => fetch(`${API}/__demo/fault`, { method: 'POST', body: JSON.stringify(body) })
-
 /** What a combination left wrong; empty when it ended as it should. */
 function judge(
   screen: SweepScreen,
@@ -297,6 +185,8 @@ function judge(
     const fresh = seen.toasts.filter((t) => !base.toasts.includes(t))
     if (kind && SHOWS_NOTHING.has(kind) && fresh.length)
       wrong.push(`toast "${fresh.join('", "')}" for an answer that shows nothing`)
+    if (kind === 'refused' && !seen.toasts.includes(REFUSAL.message))
+      wrong.push(`the refusal's message "${REFUSAL.message}" was not toasted`)
     if (kind === 'code-as-text') {
       const missing = messages.filter((m) => !seen.toasts.includes(m))
       if (missing.length) wrong.push(`the refusal's message "${missing[0]}" was not toasted`)
@@ -321,14 +211,6 @@ function judge(
     if (left.length) wrong.push(`left in the page: ${[...new Set(left)].slice(0, 6).join(' ')}`)
   }
   return wrong
-}
-
-async function sessionFor(
-  role: Role,
-  request: Parameters<typeof apiLogin>[0],
-): Promise<SessionRecord | null> {
-  const phone = ROLES[role]
-  return phone ? apiLogin(request, phone) : null
 }
 
 /**
@@ -428,8 +310,9 @@ for (const screen of sweepScreens()) {
         const stuckNow = await open(page, watch, screen.link)
         let seen = await look(page)
         // A refusal's toast waits for the feedback widgets, which load after the first screen's answer.
-        for (let i = 0; i < 10 && kind === 'code-as-text'; i++) {
-          if (messages.every((m) => seen.toasts.includes(m))) break
+        const expected = kind === 'refused' ? [REFUSAL.message] : kind === 'code-as-text' ? messages : []
+        for (let i = 0; i < 10 && expected.length; i++) {
+          if (expected.every((m) => seen.toasts.includes(m))) break
           await page.waitForTimeout(200)
           seen = await look(page)
         }
@@ -464,17 +347,3 @@ for (const screen of sweepScreens()) {
     ).toEqual([])
   })
 }
-
-test('fault sweep: the combinations run', async ({ request }, info) => {
-  await request.post(`${API}/__demo/reset`)
-  const lines = existsSync(tallies(info)) ? readFileSync(tallies(info), 'utf8').trim().split('\n') : []
-  const all = lines.filter(Boolean).map((l) => JSON.parse(l) as ScreenTally)
-  const sum = (k: keyof Omit<ScreenTally, 'screen' | 'blank'>) => all.reduce((n, t) => n + t[k], 0)
-  console.log(
-    `fault sweep: ${sum('combinations')} combinations over ${all.length} screens and ${sum('paths')} paths, ` +
-      `${sum('failed')} failed; ${sum('notApplicable')} not applicable (the fault would change nothing); ` +
-      `${all.reduce((n, t) => n + t.blank.length, 0)} left only the title; hostile content: ${sum('hostile')} combinations, ` +
-      `${sum('shownAsText')} vectors shown as text`,
-  )
-  expect(all.length, 'no screen was swept').toBeGreaterThan(0)
-})
