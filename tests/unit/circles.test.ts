@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { nextTick } from 'vue'
+import { SwipeCell, type SwipeCellInstance } from 'vant'
 import { demoServer } from '../../mock/node'
 import CirclesIndex from '@/pages/doctor/topic_circle/index.vue'
 import CircleDetail from '@/pages/doctor/topic_circle/circle_detail.vue'
@@ -273,6 +275,25 @@ describe('member management', () => {
     await rows()[0]!.find('.members__delete').trigger('click')
     await settle()
     expect(rows()).toHaveLength(11)
+  })
+
+  it('keeps one row uncovered at a time after a row has been deleted', async () => {
+    const { wrapper } = await members()
+    const cells = () => wrapper.findAllComponents(SwipeCell)
+    await wrapper.findAll('[data-test="member"]')[1]!.find('.members__delete').trigger('click')
+    await settle()
+    const [first, third] = cells()
+    const last = cells().at(-1)!
+    const uncover = async (cell: typeof last) => {
+      ;(cell.vm as unknown as SwipeCellInstance).open('right')
+      await nextTick()
+    }
+    await uncover(last)
+    expect(last.emitted('close')).toBeUndefined()
+    await uncover(third!)
+    expect(last.emitted('close')).toHaveLength(1)
+    await uncover(first!)
+    expect(third!.emitted('close')).toHaveLength(1)
   })
 
   it('deletes all after the confirmation with an empty userId, and shows "暂无成员"', async () => {
