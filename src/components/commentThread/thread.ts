@@ -8,7 +8,7 @@
 import { reactive, shallowRef } from 'vue'
 import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up, type CommentRecord } from '@/api/news'
 import { sameId, type Id, type Paged } from '@/api/decode'
-import { singleFlight } from '@/utils/busy'
+import { singleFlight, singleFlightPer } from '@/utils/busy'
 
 export type { Id }
 
@@ -291,15 +291,22 @@ export function useCommentThread(opts: CommentThreadOptions) {
     opts.onAdded?.()
   })
 
-  const commentDel = singleFlight(async (id: Id) => {
-    const res = await DelCommentInfo({ id })
-    if (res) removeFromThread(state.commentList, id)
-  })
+  // Each comment's delete and like are sent once however fast it is tapped; other comments' go ahead.
+  const commentDel = singleFlightPer(
+    (id: Id) => String(id),
+    async (id: Id) => {
+      const res = await DelCommentInfo({ id })
+      if (res) removeFromThread(state.commentList, id)
+    },
+  )
 
-  const commentLike = singleFlight(async (id: Id) => {
-    const res = await Up({ id })
-    if (res) toggleLike(state.commentList, id)
-  })
+  const commentLike = singleFlightPer(
+    (id: Id) => String(id),
+    async (id: Id) => {
+      const res = await Up({ id })
+      if (res) toggleLike(state.commentList, id)
+    },
+  )
 
   return { state, loading, getCommentList, nextPage, firstopen, commentAdd, commentDel, commentLike }
 }
