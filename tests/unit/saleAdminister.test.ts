@@ -231,6 +231,39 @@ describe('sales account administration', () => {
     expect(s.rows()).toHaveLength(12)
   })
 
+  it('opens the national form without a word in red, also for a name its rules would refuse', async () => {
+    const errors = (s: Screen) => s.w.findAll('.admin__popup .van-field__error-message').map((e) => e.text())
+    demoServer.use(
+      http.get(`*${API}/ruralSale/saleAppList`, () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          data: {
+            totalPage: 1,
+            rows: [{ id: 5, accountId: 5, name: '欧阳明月清风', phone: '13911112222', province: '江苏省' }],
+          },
+        }),
+      ),
+    )
+    const s = await admin('national')
+    await s.tap('新增省级经理')
+    await s.type('销售姓名', '王五')
+    await s.type('手机号', '139')
+    await s.pickArea(0)
+    await s.w.find('.van-overlay').trigger('click')
+    await settle()
+    expect(s.popupOpen()).toBe(false)
+    await s.tap('新增省级经理')
+    expect(errors(s)).toEqual([])
+    await s.w.find('.van-overlay').trigger('click')
+    await s.rowAction(0, '账号变更/修改')
+    expect(errors(s)).toEqual([])
+    await s.type('销售姓名', '欧阳明月清')
+    await s.type('销售姓名', '欧阳明月清风')
+    await settle()
+    expect(errors(s)).toEqual(['姓名长度在2到5个字符'])
+  })
+
   it.each([
     ['national', true],
     ['provincial', false],
