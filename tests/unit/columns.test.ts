@@ -373,4 +373,48 @@ describe('the column article', () => {
     // The screen tells the widget the comment is stored, which clears the input.
     expect((wrapper.find('.thread__input').element as HTMLTextAreaElement).value).toBe('')
   })
+
+  it('sends a comment written before the article has come once the article is there', async () => {
+    loginAs('13800000001')
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(http.get('*/api/doctor/business/special/articleDetail', () => gate, { once: true }))
+    const submits = sent('/api/doctor/business/comment/submit')
+    const { wrapper } = mountPage(ColumnArticle, {
+      path: 'pages/doctor/special_column/special_column_detail',
+      query: { id: '8001' },
+    })
+    await settle()
+    expect(wrapper.find('.article__title').exists()).toBe(false)
+    await wrapper.find('.thread__input').setValue('先写好的评论')
+    await wrapper.find('.thread__send').trigger('click')
+    await settle()
+    expect(submits).toHaveLength(0)
+    expect(wrapper.find('.thread__send').attributes('disabled')).toBeDefined()
+    release()
+    await settle()
+    expect(await submits[0]!.body).toEqual({ dataId: 8001, dataType: 4, comment: '先写好的评论', id: '' })
+    expect(wrapper.findAll('[data-test="comment"]').at(-1)!.text()).toContain('先写好的评论')
+  })
+
+  it('keeps a comment written on an article that was refused, and sends nothing', async () => {
+    loginAs('13800000001')
+    demoServer.use(
+      http.get('*/api/doctor/business/special/articleDetail', () =>
+        HttpResponse.json({ code: 500, message: '文章已下架' }),
+      ),
+    )
+    const submits = sent('/api/doctor/business/comment/submit')
+    const { wrapper } = mountPage(ColumnArticle, {
+      path: 'pages/doctor/special_column/special_column_detail',
+      query: { id: '8001' },
+    })
+    await settle()
+    await wrapper.find('.thread__input').setValue('写给下架的文章')
+    await wrapper.find('.thread__send').trigger('click')
+    await settle()
+    expect(submits).toHaveLength(0)
+    expect((wrapper.find('.thread__input').element as HTMLTextAreaElement).value).toBe('写给下架的文章')
+    expect(toasts()).toContain('文章已下架')
+  })
 })
