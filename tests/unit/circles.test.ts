@@ -126,6 +126,15 @@ describe('the circles index', () => {
     expect(titles.every((t) => t.includes('心'))).toBe(true)
   })
 
+  it('asks a next page with the word of the search that filled the list, not what the box holds since', async () => {
+    const calls = requestsTo('/api/doctor/business/circle/circleDiscover')
+    const { wrapper, ctx } = await index('13800000002')
+    await wrapper.find('.van-search input').setValue('从未搜索')
+    await bottomOf(ctx)()
+    expect(calls.map((u) => u.searchParams.get('name'))).toEqual(['', ''])
+    expect(wrapper.findAll('[data-test="circle"]')).toHaveLength(14)
+  })
+
   it('shows "暂无圈子数据" when the search finds nothing', async () => {
     const { wrapper } = await index()
     await wrapper.find('.van-search input').setValue('没有这个圈子')
