@@ -131,6 +131,21 @@ describe('sales account administration', () => {
     expect(s.rows().at(-1)).toBe('销售姓名：孙七手机号：13911112222')
   })
 
+  it('shows an account created on the first page once when the next page brings it too', async () => {
+    const s = await admin('national')
+    expect(s.rows()).toHaveLength(10)
+    await s.tap('新增省级经理')
+    await s.type('销售姓名', '赵六')
+    await s.type('手机号', '13911112222')
+    await s.pickArea(0)
+    await s.save()
+    expect(s.rows()).toHaveLength(11)
+    s.bottom()
+    await settle()
+    expect(s.rows().filter((r) => r.includes('赵六'))).toHaveLength(1)
+    expect(s.rows()).toHaveLength(13)
+  })
+
   it('appends a new account at the end of a searched list, the area stored by its name', async () => {
     const creates = sent(`${API}/createAccount`)
     const lists = sent(`${API}/ruralSale/saleAppList`)
