@@ -137,7 +137,7 @@ test.describe('the profile centre', () => {
     const screen = top(app)
     await expect(screen.getByPlaceholder('请输入姓名')).toHaveValue('王芳')
     await expect(screen.getByRole('button', { name: '跳过' })).toHaveCount(0)
-    await screen.getByPlaceholder('请输入身份证号').fill('510104199005173526')
+    await screen.getByPlaceholder('请输入身份证号').fill('510104199005173528')
     await screen.getByPlaceholder('请选择', { exact: true }).first().click()
     await app
       .locator('.van-popup', { has: app.locator('.van-picker__title', { hasText: '选择科室' }) })
