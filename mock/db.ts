@@ -54,7 +54,7 @@ export function seedAccounts(): Account[] {
       auth: {
         authId: 5001,
         name: '李明',
-        cardNo: '110105198203154312',
+        cardNo: '110105198203154317',
         hospital: '北京协和医院',
         departmentId: 101,
         departmentName: '心内科',

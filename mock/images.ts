@@ -673,6 +673,9 @@ const NAMED: Record<string, () => string> = {
   doctor_mima: () => menuIcon('lock', PALETTES[3]!),
   xieyi: () => menuIcon('document', PALETTES[6]!),
   yinsi: () => menuIcon('shieldLock', PALETTES[2]!),
+  doctor_shoucang: () => menuIcon('star', PALETTES[7]!),
+  doctor_zhuanlan: () => menuIcon('newspaper', PALETTES[5]!),
+  doctor_wodequanzi: () => menuIcon('people', PALETTES[4]!),
   // Circles, columns and study abroad.
   doctor_quanzi: () =>
     banner(

@@ -342,7 +342,7 @@ export function seedPaymentAccount(
 ): PaymentAccount {
   return {
     name,
-    cardNo: filled ? '110105198203154218' : '320102198506231527',
+    cardNo: filled ? '110105198203154210' : '320102198506231527',
     phone,
     cardFront: filled ? `${img}/id_card_front_photo.png` : '',
     cardBack: filled ? `${img}/id_card_back_photo.png` : '',

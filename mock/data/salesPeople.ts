@@ -43,9 +43,18 @@ const PATIENTS =
   )
 const PROJECTS = ['高血压社区随访项目', '2型糖尿病早筛计划', '慢阻肺基层管理项目']
 
-/** A valid-looking card number for the demo (not a real person's). */
+/** A well-formed card number for the demo (not a real person's), with its check character. */
 const cardNo = (i: number) =>
-  `1306${String(2 + (i % 7)).padStart(2, '0')}19${60 + (i % 35)}0${1 + (i % 9)}1${i % 10}${String(100 + i).slice(-3)}${i % 10}`
+  withCheckChar(
+    `1306${String(2 + (i % 7)).padStart(2, '0')}19${60 + (i % 35)}0${1 + (i % 9)}1${i % 10}${String(100 + i).slice(-3)}`,
+  )
+
+/** The seventeen digits of a card number followed by their check character (GB 11643). */
+function withCheckChar(digits: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = weights.reduce((acc, w, i) => acc + w * Number(digits[i]), 0)
+  return digits + '10X98765432'[sum % 11]
+}
 
 function people(
   doctorCount: number,

@@ -78,9 +78,10 @@ export function asFlag(v: unknown): boolean {
   return v === true
 }
 
-/** A number as it came, or null when none came (a backend that leaves a count out). */
+/** A number (numeric text counts), or null when none came (a backend that leaves a point out). */
 export function asNumberOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null
+  const n = asNumber(v, NaN)
+  return Number.isNaN(n) ? null : n
 }
 
 /** Ids are compared by value: 7 and "7" are the same id. */

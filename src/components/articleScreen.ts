@@ -34,19 +34,28 @@ export function useArticleScreen<A extends ThreadedArticle>(
   const html = computed(() => sanitizeHtml(detail.value?.content))
 
   const widget = ref<InstanceType<typeof CommentThread>>()
+  // The article as it has come, or null when it was refused or failed (the client has told the user).
+  let arrived: Promise<A | null> = Promise.resolve(null)
   const thread = useCommentThread({
     articleId,
-    article: () => detail.value && { dataId: detail.value.circleArticleId, dataType: detail.value.type },
+    article: async () => {
+      const article = await arrived
+      return article && { dataId: article.circleArticleId, dataType: article.type }
+    },
     withReadNumber: opts.withReadNumber,
     onAdded: () => widget.value?.addComplete(),
   })
 
   onLoad(() => {
-    void load({ id: articleId }).then((res) => {
-      if (!res) return
-      detail.value = res.data
-      collectionFlag.value = res.data.collectionFlag
-    })
+    arrived = load({ id: articleId }).then(
+      (res) => {
+        if (!res) return null
+        detail.value = res.data
+        collectionFlag.value = res.data.collectionFlag
+        return res.data
+      },
+      () => null,
+    )
     void thread.getCommentList()
   })
   onReachBottom(() => void thread.nextPage())

@@ -38,3 +38,25 @@ export function singleFlight<A extends unknown[]>(action: (...args: A) => Promis
   }
   return Object.assign(run, { busy })
 }
+
+/**
+ * `singleFlight` for each thing of a list on its own: a second call for the same key while the
+ * first runs does nothing, and calls for other keys go ahead (following one row does not hold
+ * up the row beside it).
+ */
+export function singleFlightPer<A extends unknown[]>(
+  keyOf: (...args: A) => string,
+  action: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  const running = new Set<string>()
+  return async (...args: A) => {
+    const key = keyOf(...args)
+    if (running.has(key)) return
+    running.add(key)
+    try {
+      await action(...args)
+    } finally {
+      running.delete(key)
+    }
+  }
+}

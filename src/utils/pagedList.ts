@@ -26,6 +26,11 @@ export interface PagedListOptions<T, D> {
   pastLast?: boolean
   /** A page without `rows` still sets the total to its `totalPage`. */
   totalWithoutRows?: boolean
+  /**
+   * What a row stands for: a row whose key is shown already is not added again (one the screen
+   * added in place comes again on a later page). Rows without a key ("" or none) are always added.
+   */
+  key?: (row: T) => unknown
 }
 
 export interface PagedList<T> extends LoadSource {
@@ -62,6 +67,15 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
   const pick = opts.page ?? ((data: D) => data as unknown as Paged<T>)
   let generation = 0
 
+  const keyText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  function notShown(incoming: T[], key: (row: T) => unknown): T[] {
+    const shown = new Set(rows.value.map((r) => keyText(key(r))))
+    return incoming.filter((r) => {
+      const k = keyText(key(r))
+      return k === '' || !shown.has(k)
+    })
+  }
+
   const more = () => (opts.pastLast ? pageNo.value <= totalPage.value : pageNo.value < totalPage.value)
 
   async function fetchPage(first: boolean): Promise<void> {
@@ -80,7 +94,7 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
         return
       }
       totalPage.value = page.totalPage
-      rows.value.push(...page.rows)
+      rows.value.push(...(opts.key ? notShown(page.rows, opts.key) : page.rows))
     } finally {
       if (mine === generation) {
         loading.value = false

@@ -22,8 +22,23 @@ export const isPhone = (value: unknown): boolean => test(PATTERNS.phone, value)
 /** 6 to 18 letters, digits and ~!@#$%^&*, with at least one digit and one letter. */
 export const pwdRules = (value: unknown): boolean => test(PATTERNS.pwd, value)
 
-/** An 18-character identity-card number (the check digit is not verified). */
-export const isIdCard = (value: unknown): boolean => test(PATTERNS.idCard, value)
+const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK_CHARS = '10X98765432'
+
+/**
+ * Whether the last character of an 18-character identity-card number is the check character of
+ * its first seventeen digits (GB 11643: their weighted sum mod 11); "x" counts as "X". A one-digit
+ * typo anywhere in the number, or two neighbours swapped, always fails it.
+ */
+export function idCardCheckDigit(card: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(card)) return false
+  const sum = CHECK_WEIGHTS.reduce((acc, weight, i) => acc + weight * Number(card[i]), 0)
+  return CHECK_CHARS[sum % 11] === card[17]!.toUpperCase()
+}
+
+/** An 18-character identity-card number with its check digit. */
+export const isIdCard = (value: unknown): boolean =>
+  test(PATTERNS.idCard, value) && idCardCheckDigit(value as string)
 
 /** 10 to 30 digits, the first not 0. */
 export const isBankCard = (value: unknown): boolean => test(PATTERNS.bankCard, value)
@@ -45,9 +60,9 @@ export function IsAge(value: unknown): boolean {
 /** The form rules' mobile-number test. */
 export const testMobile = (value: unknown): boolean => test(PATTERNS.mobile, value)
 
-/** The form rules' identity-card test. */
+/** The form rules' identity-card test; the old 15-digit number has no check digit. */
 export const testIdCard = (value: unknown): boolean =>
-  test(PATTERNS.idCard18, value) || test(PATTERNS.idCard15, value)
+  (test(PATTERNS.idCard18, value) && idCardCheckDigit(value as string)) || test(PATTERNS.idCard15, value)
 
 /**
  * What an 18-character identity-card number tells: mode 1 the birth date

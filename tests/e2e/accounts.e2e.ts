@@ -69,7 +69,7 @@ test.describe('registration', () => {
     await screen.getByPlaceholder('请输入身份证号').fill('11010519850612')
     await screen.getByPlaceholder('请输入姓名').click()
     await expect(screen.getByText('身份证号码不正确')).toBeVisible()
-    await screen.getByPlaceholder('请输入身份证号').fill('110105198506124518')
+    await screen.getByPlaceholder('请输入身份证号').fill('110105198506124510')
     await screen.getByPlaceholder('请选择执业地点').click()
     await confirmPicker(app, '选择执业地点')
     await confirmPicker(app, '选择医院')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, route, loginWithPassword, recordRequests } from './fixtures'
+import { test, expect, top, route, loginWithPassword, recordRequests, API } from './fixtures'
 
 /**
  * Columns, circles and the doctor's own lists are reached by their routes alone: a journey logs
@@ -93,6 +93,47 @@ test('the founder deletes a member with a swipe', async ({ app }) => {
   await expect(members).toHaveCount(11)
   await expect(top(app).getByText(name, { exact: true })).toHaveCount(0)
   expect(deletes.map((d) => d.body)).toEqual([{ circleId: '9001', userId: expect.any(Number) }])
+})
+
+/** Opens the doctor's first circle with the introduction given in place of the backend's. */
+async function openCircleWith(app: Page, introduce: string) {
+  await app.route('**/api/doctor/business/circle/circleDetail?*', async (r) => {
+    const res = await r.fetch()
+    const body = await res.json()
+    await r.fulfill({ response: res, json: { ...body, data: { ...body.data, introduce, notice: null } } })
+  })
+  await openAt(app, 'pages/doctor/profile/my_circle')
+  await top(app).getByText('心血管疾病防治交流圈').click()
+  await expect.poll(() => route(app)).toBe('pages/doctor/topic_circle/circle_detail')
+}
+
+test('a circle introduction offers "展开" once its picture has come in', async ({ app }) => {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await app.route(
+    (url) => url.searchParams.get('title') === 'intro-photo',
+    async (r) => {
+      await held
+      await r.continue()
+    },
+  )
+  await openCircleWith(app, `<p>圈子简介</p><img src="${API}/demo-img/banner1.png?title=intro-photo" alt="">`)
+  const screen = top(app)
+  await expect(screen.getByText('圈子简介')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '展开' })).toHaveCount(0)
+  release()
+  await screen.getByRole('button', { name: '展开' }).click()
+  await expect(screen.locator('.circle__intro img')).toBeInViewport({ ratio: 0.9 })
+  await expect(screen.getByRole('button', { name: '收起' })).toBeVisible()
+})
+
+test('a circle introduction offers "展开" when a narrower screen wraps it past the fold', async ({ app }) => {
+  await openCircleWith(app, '<p>面向临床一线医生的学术交流圈</p>')
+  const screen = top(app)
+  await expect(screen.getByText('面向临床一线医生的学术交流圈')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '展开' })).toHaveCount(0)
+  await app.setViewportSize({ width: 200, height: 740 })
+  await expect(screen.getByRole('button', { name: '展开' })).toBeVisible()
 })
 
 test('a doctor opens a collected news item from the collections', async ({ app }) => {

@@ -59,6 +59,36 @@ test.describe('the profile centre', () => {
     await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
   })
 
+  test('a doctor collects a news item and finds it again under "我的收藏"', async ({ app }) => {
+    await openProfile(app)
+    await top(app).getByText('首页', { exact: true }).click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
+    await top(app).getByRole('tab', { name: '消化内科' }).click()
+    await top(app).getByText('幽门螺杆菌感染的个体化根除方案').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/industry_news/news_detail')
+    await top(app).getByText('收藏', { exact: true }).click()
+    await expect(top(app).locator('.collections__img')).toHaveAttribute('src', /doctor_ysc\.png$/)
+    await app.goBack()
+    await top(app).getByText('我的', { exact: true }).click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')
+
+    for (const [caption, path] of [
+      ['我的专栏', 'pages/doctor/profile/my_column'],
+      ['我的圈子', 'pages/doctor/topic_circle/my_more_circle'],
+      ['我的收藏', 'pages/doctor/profile/my_collect'],
+    ] as const) {
+      if (caption !== '我的专栏') await app.goBack()
+      await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')
+      await top(app).getByRole('button', { name: caption }).click()
+      await expect.poll(() => route(app)).toBe(path)
+      await expect(top(app).locator('.title-bar__title')).toHaveText(caption)
+    }
+    await top(app).getByRole('tab', { name: '新闻' }).click()
+    await top(app).getByText('幽门螺杆菌感染的个体化根除方案').click()
+    await expect.poll(() => route(app)).toBe('pages/doctor/industry_news/news_detail')
+    await expect(top(app).locator('.collections__img')).toHaveAttribute('src', /doctor_ysc\.png$/)
+  })
+
   test('a doctor adds an associated account and deletes it with a swipe', async ({ app }) => {
     await openProfile(app)
     await top(app).getByText('关联账号').click()
@@ -107,7 +137,7 @@ test.describe('the profile centre', () => {
     const screen = top(app)
     await expect(screen.getByPlaceholder('请输入姓名')).toHaveValue('王芳')
     await expect(screen.getByRole('button', { name: '跳过' })).toHaveCount(0)
-    await screen.getByPlaceholder('请输入身份证号').fill('510104199005173526')
+    await screen.getByPlaceholder('请输入身份证号').fill('510104199005173528')
     await screen.getByPlaceholder('请选择', { exact: true }).first().click()
     await app
       .locator('.van-popup', { has: app.locator('.van-picker__title', { hasText: '选择科室' }) })

@@ -39,6 +39,68 @@ for (const [level, phone, home, rankPath, greeting] of [
   })
 }
 
+/** Per tile: the numbers whose digits do not all stand on one line, and whether its text leaves the tile. */
+function brokenFigures(tiles: Element[]) {
+  return tiles.map((tile) => {
+    const box = tile.getBoundingClientRect()
+    const chars: { ch: string; top: number; left: number; right: number }[] = []
+    const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n as Text
+      for (let i = 0; i < text.data.length; i++) {
+        const range = document.createRange()
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        const r = range.getBoundingClientRect()
+        chars.push({ ch: text.data[i]!, top: Math.round(r.top), left: r.left, right: r.right })
+      }
+    }
+    const numbers = chars
+      .map((c) => c.ch)
+      .join('')
+      .matchAll(/\d+/g)
+    const broken = [...numbers]
+      .filter((m) => new Set(chars.slice(m.index, m.index + m[0].length).map((c) => c.top)).size > 1)
+      .map((m) => m[0])
+    const outside = chars.some((c) => c.left < box.left - 0.5 || c.right > box.right + 0.5)
+    return { broken, outside }
+  })
+}
+
+for (const [level, phone, home] of [
+  ['national', '13800000005', 'country_statistics'],
+  ['provincial', '13800000006', 'province_statistics'],
+] as const) {
+  test(`the ${level} dashboard keeps every figure's numbers whole on a phone, however large`, async ({
+    app,
+  }) => {
+    const sizes = [
+      [123456, 7890],
+      [12345678901234, 98765432109],
+      [0, 0],
+      [987654321, 12345],
+      [5, 123456789012],
+    ]
+    await app.route('**/api/doctor/business/ruralSale/saleManagerIndex', async (r) => {
+      const res = await r.fetch()
+      const body = await res.json()
+      const keys = ['sale', 'doctor', 'patient', 'group', 'image']
+      const saleData = Object.fromEntries(
+        keys.flatMap((k, i) => [
+          [`${k}TotalNum`, sizes[i]![0]],
+          [`${k}MonthNum`, sizes[i]![1]],
+        ]),
+      )
+      await r.fulfill({ response: res, json: { ...body, data: { ...body.data, saleData } } })
+    })
+    await login(app, phone, `pages/${home}/homepage`)
+    const tiles = top(app).locator('[data-test="tile"]')
+    await expect(tiles.first()).toContainText('123456 / 7890人')
+    const shown = await tiles.evaluateAll(brokenFigures)
+    expect(shown).toEqual(Array.from({ length: 6 }, () => ({ broken: [], outside: false })))
+  })
+}
+
 test('a representative sees the ring of the own patients and opens every shortcut', async ({ app }) => {
   await login(app, '13800000008', 'pages/sale/homepage/sale_index')
   const home = top(app)

@@ -91,7 +91,7 @@ export const STORE_SEED = {
   specialColumnId: 7001,
   departmentId: '',
   planId: 3001,
-  planInfo: { readyData: '', name: patient!.name, cardNo: '110105195803124312', patientId: patient!.id },
+  planInfo: { readyData: '', name: patient!.name, cardNo: '110105195803124310', patientId: patient!.id },
   phone: '13800000001',
 }
 

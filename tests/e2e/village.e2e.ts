@@ -47,7 +47,7 @@ test.describe('village doctor recruitment', () => {
     await top(app).getByRole('button', { name: '创建新患者' }).click()
     const form = top(app)
     await form.getByPlaceholder('请输入患者姓名').fill('刘小红')
-    await form.getByPlaceholder('请输入身份证号码').fill('130608199203044421')
+    await form.getByPlaceholder('请输入身份证号码').fill('13060819920304442X')
     await form.getByPlaceholder('请输入年龄').fill('34')
     await form.getByText('女', { exact: true }).click()
     await form.getByPlaceholder('请选择').click()

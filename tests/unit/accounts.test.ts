@@ -213,7 +213,7 @@ async function chooseFile(w: Wrapper) {
 
 async function fillDoctor(w: Wrapper) {
   await input(w, '请输入姓名').setValue('周晓岚')
-  await input(w, '请输入身份证号').setValue('510104199005173526')
+  await input(w, '请输入身份证号').setValue('510104199005173528')
   await input(w, '请选择执业地点').trigger('click')
   await settle(1)
   await pick('四川省', '成都市')

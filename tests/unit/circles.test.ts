@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { nextTick } from 'vue'
+import { SwipeCell, type SwipeCellInstance } from 'vant'
 import { demoServer } from '../../mock/node'
 import CirclesIndex from '@/pages/doctor/topic_circle/index.vue'
 import CircleDetail from '@/pages/doctor/topic_circle/circle_detail.vue'
@@ -122,6 +124,15 @@ describe('the circles index', () => {
     const titles = wrapper.findAll('[data-test="circle"] .circle-row__title').map((t) => t.text())
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t.includes('心'))).toBe(true)
+  })
+
+  it('asks a next page with the word of the search that filled the list, not what the box holds since', async () => {
+    const calls = requestsTo('/api/doctor/business/circle/circleDiscover')
+    const { wrapper, ctx } = await index('13800000002')
+    await wrapper.find('.van-search input').setValue('从未搜索')
+    await bottomOf(ctx)()
+    expect(calls.map((u) => u.searchParams.get('name'))).toEqual(['', ''])
+    expect(wrapper.findAll('[data-test="circle"]')).toHaveLength(14)
   })
 
   it('shows "暂无圈子数据" when the search finds nothing', async () => {
@@ -273,6 +284,25 @@ describe('member management', () => {
     await rows()[0]!.find('.members__delete').trigger('click')
     await settle()
     expect(rows()).toHaveLength(11)
+  })
+
+  it('keeps one row uncovered at a time after a row has been deleted', async () => {
+    const { wrapper } = await members()
+    const cells = () => wrapper.findAllComponents(SwipeCell)
+    await wrapper.findAll('[data-test="member"]')[1]!.find('.members__delete').trigger('click')
+    await settle()
+    const [first, third] = cells()
+    const last = cells().at(-1)!
+    const uncover = async (cell: typeof last) => {
+      ;(cell.vm as unknown as SwipeCellInstance).open('right')
+      await nextTick()
+    }
+    await uncover(last)
+    expect(last.emitted('close')).toBeUndefined()
+    await uncover(third!)
+    expect(last.emitted('close')).toHaveLength(1)
+    await uncover(first!)
+    expect(third!.emitted('close')).toHaveLength(1)
   })
 
   it('deletes all after the confirmation with an empty userId, and shows "暂无成员"', async () => {

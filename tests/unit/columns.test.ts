@@ -96,6 +96,29 @@ describe('the columns index', () => {
     expect(rows()).toHaveLength(4)
   })
 
+  it('follows a second recommended column while the first is on its way, and each only once', async () => {
+    const follows = sent('/api/doctor/business/special/follow')
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(http.post('*/api/doctor/business/special/follow', () => gate, { once: true }))
+    const { wrapper } = await index()
+    await wrapper.findAll('.segmented__item')[1]!.trigger('click')
+    await settle()
+    const rows = () => wrapper.findAll('[data-test="column"]')
+    const [first, second] = texts(wrapper, '[data-test="column"] .row__title')
+    await rows()[0]!.find('button').trigger('click')
+    await rows()[1]!.find('button').trigger('click')
+    await rows()[0]!.find('button').trigger('click')
+    await settle()
+    expect(follows).toHaveLength(2)
+    expect(texts(wrapper, '[data-test="column"] .row__title')).not.toContain(second)
+    release()
+    await settle()
+    expect(follows).toHaveLength(2)
+    expect(texts(wrapper, '[data-test="column"] .row__title')).not.toContain(first)
+    expect(rows()).toHaveLength(3)
+  })
+
   it('shows the empty picture when no column is followed', async () => {
     const { wrapper } = await index('13800000010')
     expect(wrapper.find('.emptys').exists()).toBe(true)
@@ -140,6 +163,24 @@ describe('the column page', () => {
       wrapper.unmount()
     }
     expect(await Promise.all(follows.map((f) => f.body))).toEqual([{ id: 7004 }, { id: 7005 }])
+  })
+
+  it('follows a second related expert while the first is on its way', async () => {
+    const follows = sent('/api/doctor/business/special/follow')
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(http.post('*/api/doctor/business/special/follow', () => gate, { once: true }))
+    const { wrapper } = await column(7001)
+    const expert = (i: number) => wrapper.findAll('[data-test="expert"]')[i]!
+    await expert(2).find('button').trigger('click')
+    await expert(3).find('button').trigger('click')
+    await expert(2).find('button').trigger('click')
+    await settle()
+    expect(await Promise.all(follows.map((f) => f.body))).toEqual([{ id: 7004 }, { id: 7005 }])
+    expect(expert(3).text()).toContain('已关注')
+    release()
+    await settle()
+    expect(expert(2).text()).toContain('已关注')
   })
 
   it('offers the edit only on the own column, and shows "暂无介绍" for a null introduction', async () => {
@@ -331,5 +372,49 @@ describe('the column article', () => {
     expect(wrapper.findAll('[data-test="comment"]').at(-1)!.text()).toContain('写得很好')
     // The screen tells the widget the comment is stored, which clears the input.
     expect((wrapper.find('.thread__input').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('sends a comment written before the article has come once the article is there', async () => {
+    loginAs('13800000001')
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(http.get('*/api/doctor/business/special/articleDetail', () => gate, { once: true }))
+    const submits = sent('/api/doctor/business/comment/submit')
+    const { wrapper } = mountPage(ColumnArticle, {
+      path: 'pages/doctor/special_column/special_column_detail',
+      query: { id: '8001' },
+    })
+    await settle()
+    expect(wrapper.find('.article__title').exists()).toBe(false)
+    await wrapper.find('.thread__input').setValue('先写好的评论')
+    await wrapper.find('.thread__send').trigger('click')
+    await settle()
+    expect(submits).toHaveLength(0)
+    expect(wrapper.find('.thread__send').attributes('disabled')).toBeDefined()
+    release()
+    await settle()
+    expect(await submits[0]!.body).toEqual({ dataId: 8001, dataType: 4, comment: '先写好的评论', id: '' })
+    expect(wrapper.findAll('[data-test="comment"]').at(-1)!.text()).toContain('先写好的评论')
+  })
+
+  it('keeps a comment written on an article that was refused, and sends nothing', async () => {
+    loginAs('13800000001')
+    demoServer.use(
+      http.get('*/api/doctor/business/special/articleDetail', () =>
+        HttpResponse.json({ code: 500, message: '文章已下架' }),
+      ),
+    )
+    const submits = sent('/api/doctor/business/comment/submit')
+    const { wrapper } = mountPage(ColumnArticle, {
+      path: 'pages/doctor/special_column/special_column_detail',
+      query: { id: '8001' },
+    })
+    await settle()
+    await wrapper.find('.thread__input').setValue('写给下架的文章')
+    await wrapper.find('.thread__send').trigger('click')
+    await settle()
+    expect(submits).toHaveLength(0)
+    expect((wrapper.find('.thread__input').element as HTMLTextAreaElement).value).toBe('写给下架的文章')
+    expect(toasts()).toContain('文章已下架')
   })
 })

@@ -216,6 +216,22 @@ describe('a thread on the demo backend', () => {
     expect(t.state.commentList).toHaveLength(6)
   })
 
+  it('likes and deletes one comment while another one is on its way, each once however often tapped', async () => {
+    const likes = requestsTo('/api/doctor/business/comment/up')
+    const deletes = requestsTo('/api/doctor/business/comment/delCommentInfo')
+    const t = demoThread()
+    await t.getCommentList()
+    await t.commentAdd({ content: '很有帮助', pId: '' })
+    const [first, second, third, mine] = t.state.commentList
+    const liked = [first!.hasLike, second!.hasLike]
+    await Promise.all([t.commentLike(first!.id), t.commentLike(second!.id), t.commentLike(String(first!.id))])
+    expect(likes).toHaveLength(2)
+    expect([first!.hasLike, second!.hasLike]).toEqual(liked.map((l) => !l))
+    await Promise.all([t.commentDel(third!.id), t.commentDel(mine!.id), t.commentDel(mine!.id)])
+    expect(deletes).toHaveLength(2)
+    expect(ids(t.state.commentList)).toEqual([first!.id, second!.id])
+  })
+
   it('pages the replies of each comment on their own, after another comment has reached its end', async () => {
     const asked = requestsTo('/api/doctor/business/comment/commentReplyList')
     const t = demoThread()

@@ -16,6 +16,8 @@ describe('the demo pictures', () => {
     ['doctor_msg.png', 'doctor_msg1.png'],
     ['doctor_ysc.png', 'doctor_wsc.png'],
     ['doctor_mima.png', 'yinsi.png'],
+    ['doctor_shoucang.png', 'doctor_zhuanlan.png'],
+    ['doctor_zhuanlan.png', 'doctor_wodequanzi.png'],
     ['village_biaozhun.png', 'village_mohu.png'],
     ['head_1.jpg', 'head_2.jpg'],
   ])('draw %s and %s differently', async (a, b) => {

@@ -88,7 +88,9 @@ describe('decoding an answer', () => {
 type Answer = ApiResponse<Paged<string>> | false | undefined
 
 /** A list whose requests are answered by hand, in any order. */
-function manualList(opts: { pastLast?: boolean; totalWithoutRows?: boolean } = {}) {
+function manualList(
+  opts: { pastLast?: boolean; totalWithoutRows?: boolean; key?: (row: string) => unknown } = {},
+) {
   const asked: number[] = []
   const pending: ((a: Answer) => void)[] = []
   const list = usePagedList<string>({
@@ -183,6 +185,17 @@ describe('the paged list', () => {
     await expect(list.next()).rejects.toThrow('HTTP 500')
     await list.next()
     expect(list.rows.value).toEqual(['p1', 'p2'])
+  })
+
+  it('adds a row again only when it has no key: one added in place comes once', async () => {
+    // "id/name": the id before the slash, none for "/name".
+    const { list, answer, page } = manualList({ key: (row) => row.split('/')[0] })
+    void list.reload()
+    await answer(0, page(['1/a', '/x'], 2))
+    list.rows.value.push('3/new')
+    void list.next()
+    await answer(1, page(['2/b', '3/new', '/x', '1/a'], 2))
+    expect(list.rows.value).toEqual(['1/a', '/x', '3/new', '2/b', '/x'])
   })
 
   it.each([

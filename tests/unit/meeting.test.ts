@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { closeToast } from 'vant'
 import { demoServer } from '../../mock/node'
 import Meetings from '@/pages/doctor/meeting/index.vue'
 import MeetingDetail from '@/pages/doctor/meeting/meeting_detail.vue'
@@ -158,7 +159,7 @@ describe('the meeting details', () => {
     expect(wrapper.find('.meeting__follow').text()).toBe('已关注')
   })
 
-  it('shows no playback block without videoUrl, and copies the address when there is one', async () => {
+  it('shows no playback block without videoUrl, and copies the address with "复制成功" when there is one', async () => {
     loginAs('13800000001')
     const noVideo = mountPage(MeetingDetail, {
       path: 'pages/doctor/meeting/meeting_detail',
@@ -180,6 +181,24 @@ describe('the meeting details', () => {
     await settle()
     await vi.waitFor(() => expect(write).toHaveBeenCalledWith('https://live.tesmira.example.com/replay/5001'))
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('success', expect.anything()))
+    expect(toasts()).toEqual(['复制成功'])
+    closeToast(true)
+
+    const single = mountPage(MeetingDetail, {
+      path: 'pages/doctor/meeting/meeting_detail',
+      query: { id: '5101' },
+    })
+    await settle()
+    await single.wrapper.find('.meeting-info__link').trigger('click')
+    await vi.waitFor(() => expect(write).toHaveBeenCalledWith('https://live.tesmira.example.com/replay/5101'))
+    await vi.waitFor(() => expect(toasts()).toEqual(['复制成功']))
+    closeToast(true)
+
+    // A copy the system refuses says nothing of success.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    write.mockRejectedValueOnce(new Error('denied'))
+    await single.wrapper.find('.meeting-info__link').trigger('click')
+    await vi.waitFor(() => expect(error).toHaveBeenCalled())
     expect(toasts()).toEqual([])
   })
 

@@ -11,6 +11,7 @@ import AddRelation from '@/pages/doctor/profile/add_ass_account.vue'
 import { push, screens } from '@/platform/stack'
 import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
 import { agreementSite } from '@/config'
+import { findRoute } from '@/routes'
 import { loginAs, mountPage, settle, toasts } from './helpers'
 
 type Wrapper = VueWrapper<unknown>
@@ -92,6 +93,33 @@ describe('the profile centre', () => {
     const top = screens.at(-1)!
     expect(top.route.path).toBe('pages/doctor/webview/index')
     expect(top.query).toEqual({ url: agreementSite + page, name: caption })
+  })
+
+  it("lists its rows in order, the doctor's own collections, columns and circles last", async () => {
+    const w = await open('13800000001')
+    expect(w.findAll('.profile-menu__caption').map((c) => c.text())).toEqual([
+      '账户信息变更',
+      '草稿箱',
+      '身份认证',
+      '修改密码',
+      '关联账号',
+      '用户协议',
+      '隐私政策',
+      '我的收藏',
+      '我的专栏',
+      '我的圈子',
+    ])
+  })
+
+  it.each([
+    ['我的收藏', 'pages/doctor/profile/my_collect'],
+    ['我的专栏', 'pages/doctor/profile/my_column'],
+    ['我的圈子', 'pages/doctor/topic_circle/my_more_circle'],
+  ])('"%s" opens the screen of that title', async (caption, path) => {
+    const w = await open('13800000001')
+    await button(w, caption)!.trigger('click')
+    expect(routes()).toEqual(['pages/doctor/profile/index', path])
+    expect(findRoute(path)?.title).toBe(caption)
   })
 
   it('compares the status loosely: the text "1" counts', async () => {

@@ -131,6 +131,21 @@ describe('sales account administration', () => {
     expect(s.rows().at(-1)).toBe('销售姓名：孙七手机号：13911112222')
   })
 
+  it('shows an account created on the first page once when the next page brings it too', async () => {
+    const s = await admin('national')
+    expect(s.rows()).toHaveLength(10)
+    await s.tap('新增省级经理')
+    await s.type('销售姓名', '赵六')
+    await s.type('手机号', '13911112222')
+    await s.pickArea(0)
+    await s.save()
+    expect(s.rows()).toHaveLength(11)
+    s.bottom()
+    await settle()
+    expect(s.rows().filter((r) => r.includes('赵六'))).toHaveLength(1)
+    expect(s.rows()).toHaveLength(13)
+  })
+
   it('appends a new account at the end of a searched list, the area stored by its name', async () => {
     const creates = sent(`${API}/createAccount`)
     const lists = sent(`${API}/ruralSale/saleAppList`)
@@ -229,6 +244,39 @@ describe('sales account administration', () => {
     await settle()
     expect(lists.map((l) => l.search)).toEqual(['?pageNo=1&pageSize=10&name=', '?pageNo=2&pageSize=10&name='])
     expect(s.rows()).toHaveLength(12)
+  })
+
+  it('opens the national form without a word in red, also for a name its rules would refuse', async () => {
+    const errors = (s: Screen) => s.w.findAll('.admin__popup .van-field__error-message').map((e) => e.text())
+    demoServer.use(
+      http.get(`*${API}/ruralSale/saleAppList`, () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          data: {
+            totalPage: 1,
+            rows: [{ id: 5, accountId: 5, name: '欧阳明月清风', phone: '13911112222', province: '江苏省' }],
+          },
+        }),
+      ),
+    )
+    const s = await admin('national')
+    await s.tap('新增省级经理')
+    await s.type('销售姓名', '王五')
+    await s.type('手机号', '139')
+    await s.pickArea(0)
+    await s.w.find('.van-overlay').trigger('click')
+    await settle()
+    expect(s.popupOpen()).toBe(false)
+    await s.tap('新增省级经理')
+    expect(errors(s)).toEqual([])
+    await s.w.find('.van-overlay').trigger('click')
+    await s.rowAction(0, '账号变更/修改')
+    expect(errors(s)).toEqual([])
+    await s.type('销售姓名', '欧阳明月清')
+    await s.type('销售姓名', '欧阳明月清风')
+    await settle()
+    expect(errors(s)).toEqual(['姓名长度在2到5个字符'])
   })
 
   it.each([

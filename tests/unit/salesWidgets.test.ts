@@ -14,6 +14,8 @@ import {
   ringCutout,
   ringRadius,
 } from '@/components/charts/chartConfig'
+import { Chart } from '@/components/charts/chartKit'
+import type { ChartConfiguration } from 'chart.js'
 import type { PatientRecord, RankRow, SalesAccount } from '@/api/statistics'
 import { charts, giveCanvasesAContext } from './fakeChart'
 import { settle } from './helpers'
@@ -157,6 +159,22 @@ describe('the patient detail list', () => {
   })
 })
 
+/** The level ticks the drawing library itself lays out for a line chart, on a stand-in 2D context. */
+function yTicks(config: ChartConfiguration<'line'>): number[] {
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (t, k) =>
+      k in t ? t[k] : k === 'measureText' ? (s: string) => ({ width: String(s).length * 6 }) : () => {},
+  })
+  const canvas = document.createElement('canvas')
+  Object.assign(canvas, { width: 375, height: 250 })
+  ctx.canvas = canvas
+  canvas.getContext = (() => ctx) as unknown as HTMLCanvasElement['getContext']
+  const chart = new Chart(canvas, { ...config, options: { ...config.options, responsive: false } })
+  const values = chart.scales.y!.ticks.map((t) => t.value)
+  chart.destroy()
+  return values
+}
+
 describe('the charts', () => {
   beforeEach(() => {
     charts.length = 0
@@ -191,6 +209,20 @@ describe('the charts', () => {
     expect(options?.scales?.x?.grid?.display).toBe(false)
     expect(options?.scales?.y?.border?.dash).toEqual([2, 2])
     expect(data.datasets[0]).toMatchObject({ tension: 0, borderWidth: 2 })
+  })
+
+  it.each([
+    ['an all-zero line', [0, 0, 0]],
+    ['a line of small counts', [0, 1, 2]],
+    ['a line far from zero, with a gap', [40, 52, null, 47]],
+  ])('counts %s from 0 in whole steps', (_name, points) => {
+    const ticks = yTicks(
+      lineConfig({ categories: points.map((_, i) => `${i + 1}月`), series: [{ name: 'a', data: points }] }),
+    )
+    expect(ticks[0]).toBe(0)
+    expect(ticks.length).toBeGreaterThan(1)
+    expect(ticks.every((t) => Number.isInteger(t))).toBe(true)
+    expect(ticks.at(-1)).toBeGreaterThanOrEqual(Math.max(...points.map(Number)))
   })
 
   it('draws the ring with its slices in order and the title and subtitle it is given', async () => {

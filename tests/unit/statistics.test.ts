@@ -113,6 +113,17 @@ describe('the dashboards', () => {
     expect(wrapper.find('.dash__banner').exists()).toBe(false)
   })
 
+  it('hand the chart the points as numbers, numbers written as text too, and missing points as gaps', async () => {
+    answer('saleLineData', {
+      categories: ['1月', '2月', '3月', '4月', '5月', '6月'],
+      series: [{ name: '入组人数', data: ['12', 7, null, '', '三', ' 4 '] }],
+    })
+    const { wrapper } = await dashboard('13800000007', CityHome)
+    expect(wrapper.findComponent(LineCharts).props('chartdata')?.series).toEqual([
+      { name: '入组人数', data: [12, 7, null, null, null, 4] },
+    ])
+  })
+
   it('leave out the chart, with nothing in its place, when the city’s line has no series', async () => {
     answer('saleLineData', { categories: ['1月'], series: [] })
     const { wrapper } = await dashboard('13800000007', CityHome)

@@ -10,6 +10,22 @@ import {
   testIdCard,
   testMobile,
 } from '@/utils/validate'
+import { seedAccounts } from '../../mock/db'
+import { seedVillagePatients } from '../../mock/data/village'
+import { seedPeople } from '../../mock/data/salesPeople'
+import { seedPaymentAccount } from '../../mock/data/research'
+
+/** Every `cardNo` text anywhere in a value. */
+function cardNumbers(value: unknown, out: string[] = []): string[] {
+  if (value instanceof Map) [...value.values()].forEach((v) => cardNumbers(v, out))
+  else if (Array.isArray(value)) value.forEach((v) => cardNumbers(v, out))
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) {
+      if (k === 'cardNo' && typeof v === 'string' && v !== '') out.push(v)
+      else cardNumbers(v, out)
+    }
+  return out
+}
 
 describe('phone numbers', () => {
   it.each([
@@ -45,11 +61,17 @@ describe('passwords', () => {
 
 describe('identity-card numbers', () => {
   it.each([
-    ['110101199003071234', true, true],
-    ['11010119900307123x', true, true],
-    ['11010119900307123X', true, true],
-    ['110101199002311234', true, true], // day 31 in any month; the check digit is not verified
-    ['110101399003071234', true, false], // a year of the 3000s passes the pattern only
+    ['110101199003071233', true, true],
+    ['11010119900307125x', true, true],
+    ['11010119900307125X', true, true],
+    ['110101199002311231', true, true], // day 31 in any month
+    ['11010139900307123X', true, false], // a year of the 3000s passes the pattern only
+    // A wrong check digit: one digit mistyped, two swapped, or an X where a digit belongs.
+    ['110101199003071234', false, false],
+    ['110101199003071323', false, false],
+    ['110101199003017233', false, false],
+    ['11010119900307123x', false, false],
+    ['11010119900307125１', false, false],
     ['110101199013071234', false, false],
     ['110101199003321234', false, false],
     ['010101199003071234', false, false],
@@ -58,6 +80,17 @@ describe('identity-card numbers', () => {
   ])('%s: isIdCard %s, form test %s', (value, strict, form) => {
     expect(isIdCard(value)).toBe(strict)
     expect(testIdCard(value)).toBe(form)
+  })
+
+  it('holds for every number of the demo data', () => {
+    const cards = cardNumbers([
+      seedAccounts(),
+      seedVillagePatients(),
+      seedPeople(),
+      [true, false].map((filled) => seedPaymentAccount(filled, '李明', '13800000001', '')),
+    ])
+    expect(cards.length).toBeGreaterThan(60)
+    expect(cards.filter((c) => !isIdCard(c))).toEqual([])
   })
 })
 
@@ -95,7 +128,7 @@ describe('bank cards and ages', () => {
 })
 
 describe('what an identity-card number tells', () => {
-  const card = '110101199003071234'
+  const card = '110101199003071233'
   it.each([
     [1, '1990-03-07'],
     ['1', '1990-03-07'],
@@ -104,7 +137,7 @@ describe('what an identity-card number tells', () => {
   ])('mode %j gives %j', (mode, result) => expect(cardComputed(card, mode)).toBe(result))
 
   it.each([
-    ['110101199003071224', '女'],
+    ['110101199003071225', '女'],
     ['1101011990030712X4', '女'],
   ])('sex of %s is %s', (value, sex) => expect(cardComputed(value, 2)).toBe(sex))
 

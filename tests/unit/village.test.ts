@@ -187,7 +187,7 @@ describe('declaration', () => {
     ])
     expect(rowOf(w, '王秀英').text()).toContain('已加入')
     expect(rowOf(w, '张德明').text()).not.toContain('已加入')
-    expect(rowOf(w, '张德明').text()).toContain('130608195809231015')
+    expect(rowOf(w, '张德明').text()).toContain('130608195809231010')
     await search(w, '不存在的人')
     expect(text(w)).toContain('暂无患者')
     expect(asked.at(-1)?.searchParams.get('name')).toBe('不存在的人')
@@ -201,7 +201,7 @@ describe('declaration', () => {
     expect(useStore().planInfo).toMatchObject({
       patientId: 7003,
       name: '张德明',
-      cardNo: '130608195809231015',
+      cardNo: '130608195809231010',
     })
     expect(stackRoutes().at(-1)).toBe(V + 'homepage/upload_case')
     expect(villagePatients().find((p) => p.id === 7003)?.plans).toContain(3001)
@@ -275,7 +275,7 @@ describe('new patient', () => {
     open(NewPatient, 'homepage/create_new_patient', { before: () => useStore().PLANID(3004) })
   async function fill(w: Wrapper, values: { name?: string; cardNo?: string; age?: string; sex?: string }) {
     await input(w, '请输入患者姓名').setValue(values.name ?? '欧阳春花花')
-    await input(w, '请输入身份证号码').setValue(values.cardNo ?? '130608199001011234')
+    await input(w, '请输入身份证号码').setValue(values.cardNo ?? '130608199001011232')
     await input(w, '请输入年龄').setValue(values.age ?? '36')
     const sex = w.findAll('.van-radio').find((r) => r.text() === (values.sex ?? '女'))
     await sex!.trigger('click')
@@ -295,7 +295,8 @@ describe('new patient', () => {
     ['身份证号', '请输入身份证号码', '', '请输入身份证号码'],
     ['身份证号', '请输入身份证号码', '13060819900101123', '身份证号码不正确'],
     ['身份证号', '请输入身份证号码', '13060819901301123X', '身份证号码不正确'],
-    ['身份证号', '请输入身份证号码', '13060819900101123x', ''],
+    ['身份证号', '请输入身份证号码', '13060819920304442x', ''],
+    ['身份证号', '请输入身份证号码', '130608199203044421', '身份证号码不正确'],
     ['年龄', '请输入年龄', '', '请输入年龄'],
     ['年龄', '请输入年龄', '三十', '请输入正确的年龄'],
     ['年龄', '请输入年龄', '36岁', '请输入正确的年龄'],
@@ -333,7 +334,7 @@ describe('new patient', () => {
       JSON.stringify([
         {
           name: '欧阳春花花',
-          cardNo: '130608199001011234',
+          cardNo: '130608199001011232',
           phone: '',
           sex: '2',
           age: '36',
@@ -342,19 +343,19 @@ describe('new patient', () => {
         },
       ]),
     )
-    const added = villagePatients().find((p) => p.cardNo === '130608199001011234')
+    const added = villagePatients().find((p) => p.cardNo === '130608199001011232')
     expect(added?.plans).toEqual([3004])
     expect(useStore().planInfo).toMatchObject({
       patientId: added?.id,
       name: '欧阳春花花',
-      cardNo: '130608199001011234',
+      cardNo: '130608199001011232',
     })
     expect(stackRoutes().at(-1)).toBe(V + 'homepage/upload_case')
   })
 
   it('a refusal keeps the form as typed and stays', async () => {
     const { w } = await openForm()
-    await fill(w, { name: '王秀英', cardNo: '130608195603120027', sex: '男' })
+    await fill(w, { name: '王秀英', cardNo: '130608195603120024', sex: '男' })
     await tap(w, '上传病例')
     expect(toasts()).toContain('该患者已存在，请在患者列表中申报')
     expect(screens).toHaveLength(0)
@@ -373,7 +374,7 @@ describe('case image upload', () => {
     const store = useStore()
     store.PLANID(planId)
     store.READYDATA(readyData)
-    store.PATIENTINFO({ id: 7003, name: '张德明', cardNo: '130608195809231015' })
+    store.PATIENTINFO({ id: 7003, name: '张德明', cardNo: '130608195809231010' })
   }
   const openUpload = (planId: number | string = 3001, readyData = '1. 身份证照片') =>
     open(UploadCase, 'homepage/upload_case', { before: handOver(planId, readyData) })
@@ -405,7 +406,7 @@ describe('case image upload', () => {
   it('shows the patient, the materials of the plan and the five samples', async () => {
     const { w } = await openUpload()
     expect(text(w)).toContain('患者姓名：张德明')
-    expect(text(w)).toContain('身份证号：130608195809231015')
+    expect(text(w)).toContain('身份证号：130608195809231010')
     expect(w.find('[data-test="ready-data"]').text()).toBe('招募准备材料1. 身份证照片')
     expect(w.findAll('.sample').map((s) => s.text())).toEqual([
       '正确示例',
@@ -570,7 +571,7 @@ describe('the road back after a confirmed upload', () => {
     await tapTop('button', '创建新患者')
     const field = (p: string) => top().find(`input[placeholder="${p}"]`)
     await field('请输入患者姓名').setValue('刘小红')
-    await field('请输入身份证号码').setValue('130608199203044421')
+    await field('请输入身份证号码').setValue('13060819920304442X')
     await field('请输入年龄').setValue('34')
     await top().findAll('.van-radio')[1]!.trigger('click')
     await field('请选择').trigger('click')
@@ -613,7 +614,7 @@ describe('the road back after a confirmed upload', () => {
     dialogButton('取消')!.click()
     await settle()
 
-    await field('请输入身份证号码').setValue('130608199203044421')
+    await field('请输入身份证号码').setValue('13060819920304442X')
     await field('请输入年龄').setValue('34')
     await top().findAll('.van-radio')[0]!.trigger('click')
     await field('请选择').trigger('click')

@@ -156,7 +156,7 @@ export function ringCutout(c: ScriptableContext<'doughnut'>): string | number {
   return r > RING_WIDTH ? `${(1 - RING_WIDTH / r) * 100}%` : 0
 }
 
-/** The line chart: series colours, inner margins, legend, no vertical grid, dashed level grid, straight lines. */
+/** The line chart: series colours, inner margins, legend, no vertical grid, dashed level grid from 0, straight lines. */
 export function lineConfig(data: Partial<LineData>): ChartConfiguration<'line'> {
   return {
     type: 'line',
@@ -182,7 +182,8 @@ export function lineConfig(data: Partial<LineData>): ChartConfiguration<'line'> 
       plugins: { legend: { display: true } },
       scales: {
         x: { grid: { display: false } },
-        y: { border: { dash: [2, 2] } },
+        // Head counts are whole: the level starts at 0 and climbs in whole steps, a line of zeros too.
+        y: { beginAtZero: true, ticks: { precision: 0 }, border: { dash: [2, 2] } },
       },
     },
   }

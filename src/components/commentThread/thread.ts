@@ -8,7 +8,7 @@
 import { reactive, shallowRef } from 'vue'
 import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up, type CommentRecord } from '@/api/news'
 import { sameId, type Id, type Paged } from '@/api/decode'
-import { singleFlight } from '@/utils/busy'
+import { singleFlight, singleFlightPer } from '@/utils/busy'
 
 export type { Id }
 
@@ -218,8 +218,11 @@ export interface ThreadArticle {
 export interface CommentThreadOptions {
   /** The article id from the route: what `CommentList` is asked for. */
   articleId: Id
-  /** The loaded article; comments cannot be written before it has arrived. */
-  article: () => ThreadArticle | null
+  /**
+   * The article a comment is written on: a comment sent before it has come waits for it
+   * (the send button shows the wait); null when it will not come, and nothing is sent.
+   */
+  article: () => ThreadArticle | null | Promise<ThreadArticle | null>
   /** The circle article screen also hands the widget a read number. */
   withReadNumber?: boolean
   /** Runs when an add has been stored and shown: the screen tells the widget (`addComplete`). */
@@ -278,7 +281,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
   }
 
   const commentAdd = singleFlight(async (req: AddRequest) => {
-    const article = opts.article()
+    const article = await opts.article()
     if (!article) return
     const res = await Submit({
       dataId: article.dataId,
@@ -291,15 +294,22 @@ export function useCommentThread(opts: CommentThreadOptions) {
     opts.onAdded?.()
   })
 
-  const commentDel = singleFlight(async (id: Id) => {
-    const res = await DelCommentInfo({ id })
-    if (res) removeFromThread(state.commentList, id)
-  })
+  // Each comment's delete and like are sent once however fast it is tapped; other comments' go ahead.
+  const commentDel = singleFlightPer(
+    (id: Id) => String(id),
+    async (id: Id) => {
+      const res = await DelCommentInfo({ id })
+      if (res) removeFromThread(state.commentList, id)
+    },
+  )
 
-  const commentLike = singleFlight(async (id: Id) => {
-    const res = await Up({ id })
-    if (res) toggleLike(state.commentList, id)
-  })
+  const commentLike = singleFlightPer(
+    (id: Id) => String(id),
+    async (id: Id) => {
+      const res = await Up({ id })
+      if (res) toggleLike(state.commentList, id)
+    },
+  )
 
   return { state, loading, getCommentList, nextPage, firstopen, commentAdd, commentDel, commentLike }
 }

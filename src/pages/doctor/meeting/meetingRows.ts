@@ -54,15 +54,3 @@ export const MeetingRows = defineComponent({
       )
   },
 })
-
-/** Reads a text the way the clipboard wants it and copies it; true when it was copied. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    const { Clipboard } = await import('@capacitor/clipboard')
-    await Clipboard.write({ string: text })
-    return true
-  } catch (err) {
-    console.error(`[meeting] copying failed: ${String(err)}`)
-    return false
-  }
-}

@@ -57,8 +57,9 @@ export const LEVELS: Record<ManagerLevel, LevelTable> = {
 
 export interface Tile {
   label: string
-  /** "12 / 3人"; empty for the blank cell that completes the grid. */
-  figure: string
+  /** Read "12 / 3人": the total, and this month's figure with its unit; both empty for the blank cell that completes the grid. */
+  total: string
+  month: string
 }
 
 const TILES: [label: string, total: keyof SaleData, month: keyof SaleData, unit: string][] = [
@@ -74,9 +75,10 @@ export function managementTiles(data: SaleData): Tile[] {
   return [
     ...TILES.map(([label, total, month, unit]) => ({
       label,
-      figure: `${data[total]} / ${data[month]}${unit}`,
+      total: String(data[total]),
+      month: `${data[month]}${unit}`,
     })),
-    { label: '', figure: '' },
+    { label: '', total: '', month: '' },
   ]
 }
 
