@@ -64,14 +64,14 @@ const CASES: ListCase[] = [
     rows: 200,
     totalPage: 20,
     route: 'pages/doctor/topic_circle/circle_detail',
-    row: '.row',
+    row: '.articles__row',
     async open(page) {
       await page.goto(`http://127.0.0.1:${APP}/pages/doctor/topic_circle/index`)
       await onTop(page, 'pages/doctor/topic_circle/index')
       await top(page).getByText('心血管疾病防治交流圈').first().click()
       await onTop(page, 'pages/doctor/topic_circle/circle_detail')
     },
-    page: (real, n) => renumber(real, n, 'id', 'title'),
+    page: (real, n) => renumber(real, n, 'articleId', 'title'),
   },
 ]
 
@@ -138,7 +138,6 @@ async function scrollThrough(page: Page, cdp: CDPSession, rowSel: string, rows: 
       const box = [...document.querySelectorAll('section.screen[aria-hidden="false"] .screen__body, #box')].pop()
       return { n: box.querySelectorAll(${JSON.stringify(rowSel)}).length, end: box.scrollTop + box.clientHeight >= box.scrollHeight - 2 }
     })()`)) as { n: number; end: boolean }
-    if (process.env.LISTS_DEBUG) console.log(JSON.stringify(state))
     if (state.n >= rows && state.end) return
   }
   throw new Error(`the list did not reach ${rows} rows`)
@@ -150,10 +149,13 @@ interface Outcome {
   rows: number
 }
 
-const p95 = (xs: number[]) => {
+const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? 0
+  return s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? 0
 }
+const p95 = (xs: number[]) => percentile(xs, 0.95)
+/** Frames that took longer than two display refreshes: the user saw the list stop. */
+const dropped = (xs: number[]) => xs.filter((ms) => ms > 34).length / Math.max(1, xs.length)
 
 async function login(page: Page) {
   await page.goto(`http://127.0.0.1:${APP}/`)
@@ -240,10 +242,16 @@ async function main() {
     const a = median(mine.map((o) => p95(o.frames)))
     const r = median(theirs.map((o) => p95(o.frames)))
     const worstJump = Math.max(0, ...mine.flatMap((o) => o.jumps))
+    const p99 = median(mine.map((o) => percentile(o.frames, 0.99)))
+    const refP99 = median(theirs.map((o) => percentile(o.frames, 0.99)))
+    const long = median(mine.map((o) => dropped(o.frames))) * 100
+    const refLong = median(theirs.map((o) => dropped(o.frames))) * 100
     const pages = median(mine.map((o) => o.jumps.length))
     console.log(
       `${list.name}: 95th-percentile frame ${a.toFixed(1)} ms against the reference's ${r.toFixed(1)} ms ` +
         `(${(a / r).toFixed(2)}×, target ≤ ${TARGET}×; medians of ${mine.length}, CPU x${RATE}); ` +
+        `99th percentile ${p99.toFixed(1)} against ${refP99.toFixed(1)} ms; frames over two refreshes ` +
+        `${long.toFixed(1)}% against ${refLong.toFixed(1)}%; ` +
         `${pages} pages added while scrolling, the row on screen moved at most ${worstJump.toFixed(1)} px ` +
         `(${worstJump <= 2 ? 'no jump' : 'JUMPED'})`,
     )
