@@ -7,21 +7,32 @@ const env = import.meta.env
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '')
 
+/**
+ * The journeys' build only: the demo backend of the test worker that opened the page, set by the
+ * test before the app starts (each parallel worker has a stateful demo backend of its own).
+ */
+const workerBackend: string | undefined =
+  env.MODE === 'e2e' ? (globalThis as { __e2eApi?: string }).__e2eApi : undefined
+
 /** Backend address (scheme and host); every request path is appended to it. */
-export const baseUrl: string = trimSlash(env.VITE_BASE_URL ?? '')
+export const baseUrl: string = trimSlash(workerBackend ?? env.VITE_BASE_URL ?? '')
 
 /** True when no backend is configured and the embedded demo backend serves the app. */
 export const demoMode: boolean = baseUrl === ''
 
 /** Base address of the app's static pictures. */
-export const imgIcon: string = trimSlash(env.VITE_IMG_ICON || `${baseUrl}/demo-img`)
+export const imgIcon: string = trimSlash(
+  (workerBackend && `${workerBackend}/demo-img`) || env.VITE_IMG_ICON || `${baseUrl}/demo-img`,
+)
 
 /** Default head portrait. */
 export const testHeadImg: string = `${imgIcon}/head.jpg`
 
 /** Site serving "/register.html" (user agreement) and "/privacy.html" (privacy policy). */
 export const agreementSite: string = trimSlash(
-  env.VITE_AGREEMENT_SITE || `${baseUrl || globalThis.location?.origin || ''}/agreement`,
+  (workerBackend && `${workerBackend}/agreement`) ||
+    env.VITE_AGREEMENT_SITE ||
+    `${baseUrl || globalThis.location?.origin || ''}/agreement`,
 )
 
 /** Whom to contact to have an account deleted. */

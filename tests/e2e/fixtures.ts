@@ -3,8 +3,8 @@
  *
  * The journeys run in parallel workers. The demo backend is stateful, so each worker has one of
  * its own: the first worker uses the one the test runner starts, every other worker starts its
- * own on a port of its slot, and its pages' requests to the build's backend address are carried
- * to that one. The app itself (static files) is shared.
+ * own on a port of its slot and tells the journeys' build to use it. The app itself (static
+ * files) is shared.
  */
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -13,8 +13,8 @@ import { test as base, expect, type Page } from '@playwright/test'
 const BUILD_API_PORT = Number(process.env.E2E_API_PORT ?? 4391)
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
 
-/** The backend address compiled into the journeys' build: what the page asks. */
-export const BUILD_API = `http://127.0.0.1:${BUILD_API_PORT}`
+/** The backend address compiled into the journeys' build. */
+const BUILD_API = `http://127.0.0.1:${BUILD_API_PORT}`
 /** This worker's demo backend: the tests arm faults, reset and log in here. */
 export const API = slot === 0 ? BUILD_API : `http://127.0.0.1:${BUILD_API_PORT + 1000 + slot}`
 
@@ -49,19 +49,9 @@ export const test = base.extend<{ app: Page }, { backend: void }>({
     { scope: 'worker', auto: true },
   ],
   context: async ({ context }, use) => {
-    if (slot !== 0) {
-      const origin = new URL(BUILD_API).origin
-      await context.route(
-        (url) => url.origin === origin,
-        async (route) => {
-          const url = API + route.request().url().slice(origin.length)
-          // A dropped connection stays a dropped connection.
-          const response = await route.fetch({ url, maxRedirects: 0 }).catch(() => null)
-          if (response) await route.fulfill({ response }).catch(() => undefined)
-          else await route.abort('failed').catch(() => undefined)
-        },
-      )
-    }
+    // The journeys' build takes this worker's backend address before the app starts (see src/config.ts).
+    if (slot !== 0)
+      await context.addInitScript((api) => ((window as { __e2eApi?: string }).__e2eApi = api), API)
     await use(context)
   },
   app: async ({ page, request }, use) => {

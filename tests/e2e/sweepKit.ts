@@ -4,12 +4,11 @@
  * backend's fault switch, and the session of a role.
  */
 import type { Page, Request as PwRequest } from '@playwright/test'
-import { API, BUILD_API } from './fixtures'
+import { API } from './fixtures'
 import { apiLogin, type SessionRecord } from './session'
 import { ROLES, type Role } from './sweepPlan'
 
-/** The origin of the backend as the page sees it. */
-export const API_ORIGIN = new URL(BUILD_API).origin
+export const API_ORIGIN = new URL(API).origin
 /** An opening has settled once no request has been out for this long. */
 const QUIET_MS = 100
 /** An opening that keeps requesting for this long is looping. */
