@@ -281,6 +281,8 @@ describe('the detail data', () => {
     const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
     expect(wrapper.find('.ranking').text()).toContain('加载失败')
     expect(wrapper.text()).not.toContain('暂无')
+    // No blank chart's place held above the failed ranking: there is no line to wait for.
+    expect(wrapper.find('.detail__no-line').exists()).toBe(false)
     expect(lines).toHaveLength(0)
     demoServer.resetHandlers()
     await wrapper.find('.ranking button.list-state__retry').trigger('click')
