@@ -247,6 +247,27 @@ describe('doctor authentication at registration', () => {
     expect(errorOf(w, '请选择执业地点')).toBe('请输入执业地点')
   })
 
+  it('keeps the form and what was typed when a choice list is refused, and "重新加载" fills the pickers', async () => {
+    demoServer.use(
+      http.get('*/api/doctor/business/hospitalList', () =>
+        HttpResponse.json({ code: 500, message: '系统繁忙', data: null }),
+      ),
+    )
+    const w = openDoctor()
+    await settle()
+    await input(w, '请输入姓名').setValue('周晓岚')
+    expect(w.text()).toContain('加载失败')
+    demoServer.resetHandlers()
+    await tap(w, '重新加载')
+    expect(w.text()).not.toContain('加载失败')
+    expect((input(w, '请输入姓名').element as HTMLInputElement).value).toBe('周晓岚')
+    await input(w, '请选择执业地点').trigger('click')
+    await settle(1)
+    await pick('四川省', '成都市')
+    await pick('四川省人民医院')
+    expect((input(w, '请选择执业地点').element as HTMLInputElement).value).toBe('四川省人民医院')
+  })
+
   it('uploads the licence with "Bearer " alone and asks for it again once removed', async () => {
     const seen = recordRequests()
     const w = openDoctor()

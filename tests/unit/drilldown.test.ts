@@ -244,9 +244,15 @@ describe('the representative’s home', () => {
     expect(ring().options?.plugins?.ringCentre?.subtitle?.name).toBe(shown[1])
   })
 
-  it('keeps the empty ring with its first title when the counts are refused, and no shortcuts without figures', async () => {
-    answer('saleChart', null, 500)
-    answer('saleManagerIndex', null, 500)
+  it('keeps the empty ring with its first title until the counts come', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    demoServer.use(
+      http.get(`*${API}/saleChart`, async () => {
+        await held
+        return HttpResponse.json({ code: 200, message: '', data: { inGroup: 1, outGroup: 2 } })
+      }),
+    )
     const { wrapper } = await open(RepHome, '13800000008')
     expect(wrapper.findComponent(RoundCharts).exists()).toBe(true)
     expect(ring().data.labels).toEqual([])
@@ -254,7 +260,23 @@ describe('the representative’s home', () => {
       title: { name: '入组招募患者' },
       subtitle: { name: 0 },
     })
+    release()
+  })
+
+  it('shows each section failed when refused, not an empty ring or no shortcuts, and loads each again', async () => {
+    answer('saleChart', null, 500)
+    answer('saleManagerIndex', null, 500)
+    const { wrapper } = await open(RepHome, '13800000008')
+    expect(wrapper.findComponent(RoundCharts).exists()).toBe(false)
     expect(wrapper.findAll('[data-test="shortcut"]')).toHaveLength(0)
+    const retries = () => wrapper.findAll('button').filter((b) => b.text() === '重新加载')
+    expect(retries()).toHaveLength(2)
+    demoServer.resetHandlers()
+    for (const b of retries()) await b.trigger('click')
+    await until(() => expect(wrapper.findAll('[data-test="shortcut"]')).toHaveLength(6))
+    // A ring drawn anew, now with the counts.
+    await until(() => expect(charts.at(-1)!.data.labels).toEqual(['入组患者 12', '未入组患者 6']))
+    expect(wrapper.text()).not.toContain('加载失败')
   })
 
   it('does not ask again on return from a drill-down, and gives way to the notices on "消息"', async () => {

@@ -823,16 +823,34 @@ describe('case report form screen', () => {
     expect(top().find('.van-uploader__preview-delete').exists()).toBe(false)
   })
 
-  it('a refused load leaves the screen without questions and buttons', async () => {
-    demoServer.use(
-      http.get('*/api/doctor/business/problem/problemData', () =>
-        HttpResponse.json({ code: 500, message: '表单不存在' }),
-      ),
-    )
-    await openForm({ formtype: 'WATCH_FORM', medicalno: 'X', id: '1', jilu_type: 'jilu_type' })
-    expect(top().findAll('.crf-q')).toHaveLength(0)
-    expect(top().findAll('.submit-btn')).toHaveLength(0)
-  })
+  it.each([
+    ['a new form', 'patientProblemData', { medicalno: 'BL20261001' }, ['保存', '提交']],
+    ['a submitted form', 'problemData', { medicalno: 'BL20261002', id: '5002', jilu_type: '' }, ['提交']],
+  ])(
+    '%s whose load is refused shows the failed state, never an empty form, until "重新加载" brings it',
+    async (_, path, query, buttons) => {
+      demoServer.use(
+        http.get(`*/api/doctor/business/problem/${path}`, () =>
+          HttpResponse.json({ code: 500, message: '表单不存在' }),
+        ),
+      )
+      await openForm({ formtype: 'WATCH_FORM', ...query })
+      expect(top().text()).toContain('加载失败')
+      expect(top().text()).not.toContain('暂无数据')
+      expect(top().findAll('.crf-q')).toHaveLength(0)
+      expect(top().findAll('.submit-btn')).toHaveLength(0)
+      demoServer.resetHandlers()
+      await tap('button', '重新加载')
+      await ready(6)
+      expect(top().findAll('.crf-q').length).toBeGreaterThan(0)
+      expect(
+        top()
+          .findAll('.submit-btn')
+          .map((b) => b.text()),
+      ).toEqual(buttons)
+      expect(top().text()).not.toContain('加载失败')
+    },
+  )
 })
 
 describe('filling records', () => {
@@ -990,6 +1008,28 @@ describe('account and bills', () => {
     await tap('.submit-btn button')
     expect(top().text()).not.toContain('请上传身份证正面照')
     expect(top().text()).toContain('请上传身份证反面照')
+  })
+
+  it('refused, offers no form to overwrite the account with blanks, until "重新加载" brings it', async () => {
+    demoServer.use(
+      http.get('*/api/doctor/business/doctorAccount/accountInfo', () =>
+        HttpResponse.json({ code: 500, message: '系统繁忙' }),
+      ),
+    )
+    await openResearch('13800000010')
+    await tap('.projects__remind')
+    expect(top().text()).toContain('加载失败')
+    expect(top().find('input[placeholder="请输入收款方开户行"]').exists()).toBe(false)
+    expect(top().find('.submit-btn').exists()).toBe(false)
+    demoServer.use(
+      http.get('*/api/doctor/business/doctorAccount/accountInfo', () =>
+        HttpResponse.json(storedAccount({ bankName: '工商银行' })),
+      ),
+    )
+    await tap('button', '重新加载')
+    expect(top().text()).toContain('收款人姓名：陈静')
+    expect(top().find('input[placeholder="请输入收款方开户行"]').element).toHaveProperty('value', '工商银行')
+    expect(top().find('.submit-btn').exists()).toBe(true)
   })
 
   it('keeps what was typed before the stored account arrived', async () => {

@@ -185,7 +185,7 @@ describe('the notices', () => {
     expect(m.wrapper.findAll('[data-test="notice"]')).toHaveLength(23)
   })
 
-  it('show "暂无消息" when refused, and ask for nothing at the end', async () => {
+  it('show the failed state, not "暂无消息", when refused, and ask for nothing at the end', async () => {
     refuse('/api/doctor/business/ruralNotice/noticeInfoList')
     const asked = requestsTo('/api/doctor/business/ruralNotice/noticeInfoList')
     loginAs('13800000008')
@@ -193,7 +193,8 @@ describe('the notices', () => {
     await settle()
     ;[...m.ctx.bottomHooks].forEach((fn) => fn())
     await settle()
-    expect(m.wrapper.text()).toContain('暂无消息')
+    expect(m.wrapper.text()).toContain('加载失败')
+    expect(m.wrapper.text()).not.toContain('暂无消息')
     expect(asked).toHaveLength(1)
   })
 

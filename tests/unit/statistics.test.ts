@@ -98,6 +98,27 @@ describe('the dashboards', () => {
     }
   })
 
+  it('tell a refused section from an empty one and load each again on its own "重新加载"', async () => {
+    answer('saleManagerIndex', null, 500)
+    answer('saleLineData', null, 500)
+    const figures = requestsTo(`${API}/saleManagerIndex`)
+    const lines = requestsTo(`${API}/saleLineData`)
+    const { wrapper } = await dashboard('13800000007', CityHome)
+    const retry = () => wrapper.findAll('button').filter((b) => b.text() === '重新加载')
+    // The chart's place and the figures' section each say so.
+    expect(retry()).toHaveLength(2)
+    expect(wrapper.find('.dash__section').text()).toContain('加载失败')
+    demoServer.resetHandlers()
+    await wrapper.find('.dash__section button').trigger('click')
+    await until(() => expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(6))
+    expect(wrapper.findAll('[data-test="shortcut"]')).toHaveLength(6)
+    expect(lines).toHaveLength(1)
+    await retry()[0]!.trigger('click')
+    await until(() => expect(wrapper.findComponent(LineCharts).exists()).toBe(true))
+    expect([figures.length, lines.length]).toEqual([2, 2])
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
   it('ask for the line only at the city level, with no parameters, and draw it as it came', async () => {
     const lines = requestsTo(`${API}/saleLineData`)
     await dashboard('13800000005', CountryHome)
@@ -263,6 +284,38 @@ describe('the detail data', () => {
     await settle()
     expect(chart().exists()).toBe(false)
     expect(wrapper.text()).toContain('暂无折线图数据')
+  })
+
+  it('a refused ranking is no empty one: no line is asked and no placeholder shown until it comes', async () => {
+    answer('provinceRank', null, 500)
+    const lines = requestsTo(`${API}/saleLineData`)
+    const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
+    expect(wrapper.find('.ranking').text()).toContain('加载失败')
+    expect(wrapper.text()).not.toContain('暂无')
+    // No blank chart's place held above the failed ranking: there is no line to wait for.
+    expect(wrapper.find('.detail__no-line').exists()).toBe(false)
+    expect(lines).toHaveLength(0)
+    demoServer.resetHandlers()
+    await wrapper.find('.ranking button.list-state__retry').trigger('click')
+    await until(() => expect(chart().exists()).toBe(true))
+    expect(lines.map((u) => u.searchParams.get('remark'))).toEqual([rows()[0]!.key])
+  })
+
+  it('a refused line shows its failed state in the chart’s place and asks for the same row again', async () => {
+    const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
+    const lines = requestsTo(`${API}/saleLineData`)
+    answer('saleLineData', null, 500)
+    const tapped = rows()[2]!.key
+    await wrapper.findAll('[data-test="rank-row"]')[2]!.trigger('click')
+    await settle()
+    // The chart drawn before stays; the failure is told under it.
+    expect(chart().exists()).toBe(true)
+    expect(wrapper.find('.detail__chart').text()).toContain('加载失败')
+    demoServer.resetHandlers()
+    await wrapper.find('.detail__chart button').trigger('click')
+    await settle()
+    expect(lines.map((u) => u.searchParams.get('remark'))).toEqual([tapped, tapped])
+    expect(wrapper.find('.detail__chart').text()).not.toContain('加载失败')
   })
 
   it('keeps the rows and the chart when a new order is refused, and asks for no line', async () => {

@@ -827,7 +827,9 @@ describe('village doctor profile', () => {
       }),
     )
     const { w } = await open(Profile, 'profile/index')
-    expect(w.text()).toBe('')
+    // At most the loading state, which a quick answer never draws.
+    expect(w.text().replace('加载中…', '')).toBe('')
+    expect(w.find('.tabbar').exists()).toBe(false)
     answer()
     await settle()
     expect(w.find('.tabbar').exists()).toBe(true)
@@ -872,7 +874,7 @@ describe('village doctor notices', () => {
     expect(notices()).toHaveLength(23)
   })
 
-  it('without notices says "暂无消息"; before an answer, reaching the end asks for nothing', async () => {
+  it('refused, shows the failed state, not "暂无消息"; before an answer, reaching the end asks for nothing', async () => {
     demoServer.use(
       http.get('*/ruralNotice/noticeInfoList', () => HttpResponse.json({ code: 500, message: '失败' })),
     )
@@ -880,7 +882,8 @@ describe('village doctor notices', () => {
     const { w, bottom } = await open(Notices, 'information/index')
     await bottom()
     expect(asked).toHaveLength(1)
-    expect(text(w)).toContain('暂无消息')
+    expect(text(w)).toContain('加载失败')
+    expect(text(w)).not.toContain('暂无消息')
   })
 })
 
