@@ -78,7 +78,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   },
   'pages/doctor/topic_circle/circle_article_detail': { id: '1' },
   'pages/doctor/topic_circle/membership': { id: '1' },
-  'pages/village_doctor/homepage/detail': { id: '1' },
+  'pages/village_doctor/homepage/detail': { id: '3001' },
   'pages/country_statistics/detail_data': { status: '1' },
   'pages/province_statistics/detail_data': { status: '2' },
   'pages/city_statistics/detail_data': { status: '3' },
