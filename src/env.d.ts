@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_SITE?: string
   readonly VITE_DELETION_CONTACT?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
 }
 
 interface ImportMeta {

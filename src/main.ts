@@ -15,6 +15,7 @@ import { preloadFeedback } from './platform/feedback'
 import { RequestFailure } from './utils/request'
 import { currentLoginInfo, userJwt } from './utils/storage'
 import { launchPlan, linkOf, type LaunchPlan } from './platform/links'
+import { offerOutside } from './platform/outside'
 
 /** A failed request only stops the screen's follow-up work: the user has already been told. */
 function isHandledFailure(err: unknown): boolean {
@@ -59,6 +60,7 @@ async function start() {
   const ownHome = launch.home !== HOME_ROUTE
   if (launch.above && !ownHome) push(launch.above)
   app.mount('#app')
+  if (launch.outside) void offerOutside(launch.outside)
 
   if (native) {
     void installNativeBack()
@@ -101,8 +103,9 @@ async function installNativeLinks(
     const again = url === repeat
     repeat = undefined
     if (again) return
-    const above = plan(linkOf(url)).above
+    const { above, outside } = plan(linkOf(url))
     if (above) push(above)
+    else if (outside) void offerOutside(outside)
   })
 }
 
