@@ -3,12 +3,26 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4391}`
 
-export const test = base.extend<{ app: Page }>({
+export const test = base.extend<{ app: Page; policyViolations: string[]; allowPolicyViolations: boolean }>({
   app: async ({ page, request }, use) => {
     await request.post(`${API}/__demo/reset`)
     await page.goto('/')
     await use(page)
   },
+  allowPolicyViolations: [false, { option: true }],
+  // Every journey runs under the page's security policy: anything it refuses (a script, a picture,
+  // a request of the app's own) fails the journey, unless the journey is about the policy itself.
+  policyViolations: [
+    async ({ page, allowPolicyViolations }, use) => {
+      const refused: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text())
+      })
+      await use(refused)
+      if (!allowPolicyViolations) expect(refused, 'refused by the page policy').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
