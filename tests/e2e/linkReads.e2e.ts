@@ -3,8 +3,7 @@
  * of its role, only reads until the user taps. The requests a screen may make on opening are
  * GETs and the loads the backend takes as a POST; anything else the opening sends is a fault.
  */
-import { test, expect } from './fixtures'
-import { API } from './fixtures'
+import { test, expect, API } from './fixtures'
 import { apiLogin, storeSession } from './session'
 import { ROLES, STORE_SEED, sweepScreens, type SweepScreen } from './sweepPlan'
 
