@@ -2,7 +2,7 @@
  * Downloading a file, keeping it, and opening it.
  *
  * In a browser the file is fetched and handed to the browser's own download
- * (its path is the file name); on a device it is written to the app's documents
+ * (its path is the file name); on a device it is written to the app's own storage
  * with the Filesystem plugin and opened with the system's viewer. The device code
  * lives in download.native.ts, loaded only on a device.
  */

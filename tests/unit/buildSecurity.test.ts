@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import capacitor from '../../capacitor.config'
 import {
   checkRelease,
   contentSecurityPolicy,
@@ -122,5 +125,28 @@ describe('a release build', () => {
     expect(() => checkRelease('build', 'demo', env)).not.toThrow()
     expect(() => checkRelease('build', 'e2e', env)).not.toThrow()
     expect(() => checkRelease('build', 'production', RELEASE)).not.toThrow()
+  })
+})
+
+describe('a release of the native shells', () => {
+  const file = (path: string) => readFileSync(join(__dirname, '../..', path), 'utf8')
+
+  it('leaves the web view uninspectable and plain http off, whatever the shells are synced with', () => {
+    expect(capacitor.server?.cleartext).not.toBe(true)
+    expect(capacitor.server?.url).toBeUndefined()
+    expect(capacitor.android?.webContentsDebuggingEnabled).not.toBe(true)
+    expect(capacitor.ios?.webContentsDebuggingEnabled).not.toBe(true)
+  })
+
+  it('refuses plain http on Android outside debug builds, and on iOS', () => {
+    const manifest = file('android/app/src/main/AndroidManifest.xml')
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"')
+    expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"')
+    const release = /release\s*\{[^}]*\}/.exec(file('android/app/build.gradle'))?.[0]
+    expect(release).toContain('manifestPlaceholders = [usesCleartextTraffic: "false"]')
+    const config = file('android/app/src/main/res/xml/network_security_config.xml')
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false">')
+    expect(config).not.toMatch(/cleartextTrafficPermitted="true"/)
+    expect(file('ios/App/App/Info.plist')).not.toContain('NSAllowsArbitraryLoads')
   })
 })
