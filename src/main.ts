@@ -16,6 +16,7 @@ import { RequestFailure } from './utils/request'
 import { currentLoginInfo, userJwt } from './utils/storage'
 import { launchPlan, linkOf, type LaunchPlan } from './platform/links'
 import { offerOutside } from './platform/outside'
+import { redact } from './utils/redact'
 
 /** A failed request only stops the screen's follow-up work: the user has already been told. */
 function isHandledFailure(err: unknown): boolean {
@@ -41,7 +42,7 @@ async function start() {
     if (seed) (await import('./store')).useStore(pinia).$patch(seed)
   }
   app.config.errorHandler = (err) => {
-    if (!isHandledFailure(err)) console.error('[app]', err)
+    if (!isHandledFailure(err)) console.error('[app]', redact(err))
   }
   window.addEventListener('unhandledrejection', (e) => {
     if (isHandledFailure(e.reason)) e.preventDefault()

@@ -8,6 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { REQUEST_TIMEOUT_MS } from '@/config'
+import { redact } from '@/utils/redact'
 
 export type DownloadResult =
   /** No answer: no connection, no name, the time-out. */
@@ -32,7 +33,7 @@ export async function fetchFile(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Pr
     if (res.status !== 200) return { kind: 'status', status: res.status }
     return { kind: 'done', blob: await res.blob() }
   } catch (err) {
-    console.error(`[download] ${url}: no answer: ${abort.signal.aborted ? 'time-out' : String(err)}`)
+    console.error(`[download] ${redact(url)}: no answer: ${abort.signal.aborted ? 'time-out' : redact(err)}`)
     return { kind: 'failed' }
   } finally {
     clearTimeout(timer)
@@ -99,7 +100,7 @@ export async function saveFile(blob: Blob, name: string): Promise<SavedFile | nu
     setTimeout(() => URL.revokeObjectURL(src), KEEP_URL_MS)
     return { path: name, src, mimeType: safe.type }
   } catch (err) {
-    console.error(`[download] saving ${name} failed: ${String(err)}`)
+    console.error(`[download] saving failed: ${redact(err)}`)
     return null
   }
 }
@@ -113,7 +114,7 @@ export async function openDocument(file: SavedFile): Promise<boolean> {
     }
     return window.open(file.src, '_blank') !== null
   } catch (err) {
-    console.error(`[download] opening ${file.path} failed: ${String(err)}`)
+    console.error(`[download] opening failed: ${redact(err)}`)
     return false
   }
 }

@@ -5,6 +5,7 @@
  * request client is not involved (no toast, no session handling).
  */
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
+import { redact } from '@/utils/redact'
 
 export const UPLOAD_PATH = '/api/admin/business/commonUpload'
 
@@ -43,7 +44,7 @@ export async function uploadFile(file: Blob, opts: UploadOptions): Promise<unkno
       return undefined
     }
   } catch (err) {
-    console.error(`[upload] ${UPLOAD_PATH}: no answer: ${err instanceof Error ? err.message : String(err)}`)
+    console.error(`[upload] ${UPLOAD_PATH}: no answer: ${redact(err)}`)
     return undefined
   } finally {
     clearTimeout(timer)

@@ -11,6 +11,7 @@ import { HOME_ROUTE } from '@/routes'
 import { userJwt, clearStorage, sessionOwner } from './storage'
 import { keepDrafts } from '@/platform/leave'
 import { jumpLaunch, showToast } from './common'
+import { redact } from './redact'
 
 export type Method = 'GET' | 'POST'
 
@@ -77,7 +78,7 @@ function endSession(where: string, token: string) {
     clearStorage()
     jumpLaunch(HOME_ROUTE)
   } catch (err) {
-    console.error(`[request] ${where}: ending the session failed: ${String(err)}`)
+    console.error(`[request] ${where}: ending the session failed: ${redact(err)}`)
   }
 }
 
@@ -109,7 +110,7 @@ export class RequestClient {
       text = await res.text()
     } catch (err) {
       // No HTTP status: no connection, no name, or the time-out. Never log headers: they hold the token.
-      console.error(`[request] ${where}: no answer: ${abort.signal.aborted ? 'time-out' : errorText(err)}`)
+      console.error(`[request] ${where}: no answer: ${abort.signal.aborted ? 'time-out' : redact(err)}`)
       return undefined
     } finally {
       clearTimeout(timer)
@@ -117,7 +118,8 @@ export class RequestClient {
 
     if (res.status < 200 || res.status > 299) {
       const failure = new RequestFailure(res.status, res.statusText)
-      console.error(`[request] ${where}: ${failure.message}`)
+      // The status only: its text is the backend's.
+      console.error(`[request] ${where}: HTTP ${failure.status}`)
       // Shown on the next turn, like a refusal, so that a caller hiding its loading indicator does not close it.
       setTimeout(() => showToast(`请求失败：${failure.message}`, 'error'), 0)
       endSession(where, token)
@@ -150,10 +152,6 @@ export class RequestClient {
     if (message) setTimeout(() => showToast(message, 'none'), 0)
     return false
   }
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 export const http = new RequestClient()

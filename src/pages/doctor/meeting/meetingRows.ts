@@ -3,6 +3,7 @@ import { defineComponent, h, type PropType } from 'vue'
 import type { MeetingRow } from '@/api/meeting'
 import { jump } from '@/utils/common'
 import './meetingRows.css'
+import { redact } from '@/utils/redact'
 
 /** Opens a row: a special meeting its own detail unless `alwaysSingle`, any other the single meeting's. */
 export function openMeeting(row: MeetingRow, alwaysSingle = false): void {
@@ -62,7 +63,7 @@ export async function copyText(text: string): Promise<boolean> {
     await Clipboard.write({ string: text })
     return true
   } catch (err) {
-    console.error(`[meeting] copying failed: ${String(err)}`)
+    console.error(`[meeting] copying failed: ${redact(err)}`)
     return false
   }
 }

@@ -1,3 +1,5 @@
+import { redact } from '@/utils/redact'
+
 /** Puts a text on the clipboard; true when it was copied. */
 export async function copyText(text: string): Promise<boolean> {
   try {
@@ -5,7 +7,7 @@ export async function copyText(text: string): Promise<boolean> {
     await Clipboard.write({ string: text })
     return true
   } catch (err) {
-    console.error(`[profile] copying failed: ${String(err)}`)
+    console.error(`[profile] copying failed: ${redact(err)}`)
     return false
   }
 }
