@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { checkRelease, contentSecurityPolicy, withoutRemoteFonts, withPolicy } from './scripts/security'
+import { checkRelease, contentSecurityPolicy, withoutRemoteFonts, withPolicy } from './scripts/security.ts'
 
 /** The page's Content Security Policy, written from the build settings into index.html. */
 function securityPolicy(policy: string): Plugin {

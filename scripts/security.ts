@@ -9,7 +9,7 @@ import {
   trustedOrigins,
   webOrigin,
   type SiteEnv,
-} from '../src/platform/sites'
+} from '../src/platform/sites.ts'
 
 const SELF = "'self'"
 
