@@ -26,7 +26,8 @@ const list = (...sources: string[]) => [...new Set(sources)].join(' ')
 
 /**
  * The policy: scripts of the app only (no inline script, no eval), no plugins, frames of the
- * trusted sites only, pictures of the image base and the backend (and local previews), and
+ * trusted sites only, pictures of the image base and the backend (with the sites of
+ * VITE_MEDIA_HOSTS, and local previews), and
  * connections to the backend only. Inline styles stay allowed: the widgets position and size
  * themselves through style attributes.
  */
@@ -39,8 +40,8 @@ export function contentSecurityPolicy(env: SiteEnv): string {
     ['default-src', SELF],
     ['script-src', SELF],
     ['style-src', list(SELF, "'unsafe-inline'")],
-    ['img-src', list(SELF, images, backend, 'blob:', 'data:')],
-    ['media-src', list(SELF, backend, images, 'blob:')],
+    ['img-src', list(SELF, images, backend, ...s.mediaOrigins, 'blob:', 'data:')],
+    ['media-src', list(SELF, backend, images, ...s.mediaOrigins, 'blob:')],
     ['font-src', list(SELF, 'data:')],
     // The app's own origin: the embedded demo backend answers there, and on a phone the native
     // HTTP stack is reached through it.
@@ -100,6 +101,7 @@ export function releaseProblems(env: SiteEnv): string[] {
     s.agreementSite,
   )
   for (const origin of hostList(env.VITE_WEBVIEW_HOSTS)) needHttps('VITE_WEBVIEW_HOSTS', origin)
+  for (const origin of hostList(env.VITE_MEDIA_HOSTS)) needHttps('VITE_MEDIA_HOSTS', origin)
   return problems
 }
 

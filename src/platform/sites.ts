@@ -13,6 +13,7 @@ export interface SiteEnv {
   VITE_IMG_ICON?: string
   VITE_AGREEMENT_SITE?: string
   VITE_WEBVIEW_HOSTS?: string
+  VITE_MEDIA_HOSTS?: string
 }
 
 export interface SiteSettings {
@@ -24,6 +25,8 @@ export interface SiteSettings {
   agreementSite: string
   /** Further origins whose pages a link may open. */
   extraOrigins: string[]
+  /** Further origins of pictures and videos (uploads or media kept on a site of their own). */
+  mediaOrigins: string[]
 }
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '')
@@ -36,6 +39,7 @@ export function siteSettings(env: SiteEnv): SiteSettings {
     imgIcon: trimSlash(env.VITE_IMG_ICON || `${baseUrl}/demo-img`),
     agreementSite: trimSlash(env.VITE_AGREEMENT_SITE || `${baseUrl}/agreement`),
     extraOrigins: hostList(env.VITE_WEBVIEW_HOSTS),
+    mediaOrigins: hostList(env.VITE_MEDIA_HOSTS),
   }
 }
 

@@ -20,6 +20,7 @@ const RELEASE = {
   VITE_IMG_ICON: 'https://img.tesmira.cn/static',
   VITE_AGREEMENT_SITE: 'https://www.tesmira.cn/agreement',
   VITE_WEBVIEW_HOSTS: 'help.tesmira.cn',
+  VITE_MEDIA_HOSTS: 'oss.tesmira.cn',
 }
 
 describe("the page's security policy", () => {
@@ -32,9 +33,12 @@ describe("the page's security policy", () => {
       "'self'",
       'https://img.tesmira.cn',
       'https://api.tesmira.cn',
+      'https://oss.tesmira.cn',
       'blob:',
       'data:',
     ])
+    expect(d['media-src']).toContain('https://oss.tesmira.cn')
+    expect(d['connect-src']).not.toContain('https://oss.tesmira.cn')
     expect(d['frame-src']).toEqual([
       'https://www.tesmira.cn',
       'https://api.tesmira.cn',
@@ -107,6 +111,11 @@ describe('a release build', () => {
       'a plain-http image base',
       { ...RELEASE, VITE_IMG_ICON: 'http://img.tesmira.cn' },
       ['VITE_IMG_ICON must be an https address, not "http://img.tesmira.cn"'],
+    ],
+    [
+      'a plain-http media site',
+      { ...RELEASE, VITE_MEDIA_HOSTS: 'http://oss.tesmira.cn' },
+      ['VITE_MEDIA_HOSTS must be an https address, not "http://oss.tesmira.cn"'],
     ],
     [
       'a plain-http page site',
