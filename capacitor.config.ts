@@ -1,13 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
 // The app id is a build setting: set CAP_APP_ID to ship under another id.
-// CAP_CLEARTEXT=1 lets an Android build reach a backend over plain http (the demo backend on a
-// computer of the same network); never for a build that is shipped.
+// Plain http is the Android build type's to decide (debug builds only, for the demo backend: see
+// android/app/build.gradle and res/xml/network_security_config.xml), never this file's; and the web
+// view can be inspected in debug builds only, as the shells do when nothing here turns it on.
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID || 'com.tesmira.app',
   appName: 'Tesmira',
   webDir: 'dist',
-  ...(process.env.CAP_CLEARTEXT === '1' ? { server: { cleartext: true } } : {}),
   // Android 15 draws apps under the status and navigation bars, and its web view reports no safe
   // areas for them: the web view is kept between the bars instead, as on older versions.
   android: { adjustMarginsForEdgeToEdge: 'auto' },

@@ -1,11 +1,24 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { checkRelease, contentSecurityPolicy, withoutRemoteFonts, withPolicy } from './scripts/security.ts'
 
-export default defineConfig(({ mode }) => {
+/** The page's Content Security Policy, written from the build settings into index.html. */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'tesmira-security-policy',
+    transformIndexHtml: { order: 'pre', handler: (html) => withPolicy(html, policy) },
+    transform(code, id) {
+      if (/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id)) return withoutRemoteFonts(code)
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
   // The journeys' build points at the demo backend on E2E_API_PORT when that is moved from the port
   // in .env.e2e, so that several checkouts can run their journeys at once. Settings given outright win.
   if (mode === 'e2e' && process.env.E2E_API_PORT) {
@@ -14,9 +27,13 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_IMG_ICON ??= `${api}/demo-img`
     process.env.VITE_AGREEMENT_SITE ??= `${api}/agreement`
   }
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  checkRelease(command, mode, env)
   return {
     plugins: [
       vue(),
+      // The journeys' parallel workers each talk to a demo backend on a port of their own.
+      securityPolicy(contentSecurityPolicy(env, mode === 'e2e' ? ['http://127.0.0.1:*'] : [])),
       // Vant widgets are imported one by one (with their CSS) only where a template uses them.
       Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     ],

@@ -3,9 +3,9 @@
  * With no VITE_BASE_URL the app runs on the embedded demo backend, which answers
  * on the app's own origin.
  */
-const env = import.meta.env
+import { siteSettings, trustedOrigins } from './platform/sites'
 
-const trimSlash = (s: string) => s.replace(/\/+$/, '')
+const env = import.meta.env
 
 /**
  * The journeys' build only: the demo backend of the test worker that opened the page, set by the
@@ -14,26 +14,38 @@ const trimSlash = (s: string) => s.replace(/\/+$/, '')
 const workerBackend: string | undefined =
   env.MODE === 'e2e' ? (globalThis as { __e2eApi?: string }).__e2eApi : undefined
 
+const sites = siteSettings(
+  workerBackend
+    ? {
+        ...env,
+        VITE_BASE_URL: workerBackend,
+        VITE_IMG_ICON: `${workerBackend}/demo-img`,
+        VITE_AGREEMENT_SITE: `${workerBackend}/agreement`,
+      }
+    : env,
+)
+
 /** Backend address (scheme and host); every request path is appended to it. */
-export const baseUrl: string = trimSlash(workerBackend ?? env.VITE_BASE_URL ?? '')
+export const baseUrl: string = sites.baseUrl
 
 /** True when no backend is configured and the embedded demo backend serves the app. */
 export const demoMode: boolean = baseUrl === ''
 
 /** Base address of the app's static pictures. */
-export const imgIcon: string = trimSlash(
-  (workerBackend && `${workerBackend}/demo-img`) || env.VITE_IMG_ICON || `${baseUrl}/demo-img`,
-)
+export const imgIcon: string = sites.imgIcon
 
 /** Default head portrait. */
 export const testHeadImg: string = `${imgIcon}/head.jpg`
 
+const ownOrigin: string = globalThis.location?.origin ?? ''
+
 /** Site serving "/register.html" (user agreement) and "/privacy.html" (privacy policy). */
-export const agreementSite: string = trimSlash(
-  (workerBackend && `${workerBackend}/agreement`) ||
-    env.VITE_AGREEMENT_SITE ||
-    `${baseUrl || globalThis.location?.origin || ''}/agreement`,
-)
+export const agreementSite: string = sites.agreementSite.startsWith('/')
+  ? ownOrigin + sites.agreementSite
+  : sites.agreementSite
+
+/** Origins whose pages a link into the app may open in the web page screen. */
+export const trustedSites: readonly string[] = trustedOrigins(sites, ownOrigin)
 
 /** Whom to contact to have an account deleted. */
 export const deletionContact: string = env.VITE_DELETION_CONTACT ?? ''

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_SITE?: string
   readonly VITE_DELETION_CONTACT?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_MEDIA_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -16,6 +16,8 @@ import { RequestFailure } from './net/client'
 import { watchNetwork } from './net/online'
 import { currentLoginInfo, userJwt } from './utils/storage'
 import { launchPlan, linkOf, type LaunchPlan } from './platform/links'
+import { offerOutside } from './platform/outside'
+import { redact } from './utils/redact'
 
 /** A failed request only stops the screen's follow-up work: the user has already been told. */
 function isHandledFailure(err: unknown): boolean {
@@ -41,7 +43,7 @@ async function start() {
     if (seed) (await import('./store')).useStore(pinia).$patch(seed)
   }
   app.config.errorHandler = (err) => {
-    if (!isHandledFailure(err)) console.error('[app]', err)
+    if (!isHandledFailure(err)) console.error('[app]', redact(err))
   }
   window.addEventListener('unhandledrejection', (e) => {
     if (isHandledFailure(e.reason)) e.preventDefault()
@@ -61,6 +63,7 @@ async function start() {
   if (launch.above && !ownHome) push(launch.above)
   app.mount('#app')
   void watchNetwork()
+  if (launch.outside) void offerOutside(launch.outside)
 
   if (native) {
     void installNativeBack()
@@ -103,8 +106,9 @@ async function installNativeLinks(
     const again = url === repeat
     repeat = undefined
     if (again) return
-    const above = plan(linkOf(url)).above
+    const { above, outside } = plan(linkOf(url))
     if (above) push(above)
+    else if (outside) void offerOutside(outside)
   })
 }
 

@@ -11,6 +11,7 @@ import { HOME_ROUTE } from '@/routes'
 import { userJwt, clearStorage, sessionOwner } from '@/utils/storage'
 import { keepDrafts } from '@/platform/leave'
 import { jumpLaunch, showToast } from '@/utils/common'
+import { redact } from '@/utils/redact'
 import { send } from './transport'
 
 export type Method = 'GET' | 'POST'
@@ -78,7 +79,7 @@ function endSession(where: string, token: string) {
     clearStorage()
     jumpLaunch(HOME_ROUTE)
   } catch (err) {
-    console.error(`[request] ${where}: ending the session failed: ${String(err)}`)
+    console.error(`[request] ${where}: ending the session failed: ${redact(err)}`)
   }
 }
 
@@ -105,13 +106,14 @@ export class RequestClient {
     })
     if (res.kind === 'none') {
       // No HTTP status: no network, no connection, no name, or the time-out. Never log headers: they hold the token.
-      console.error(`[request] ${where}: no answer: ${res.detail}`)
+      console.error(`[request] ${where}: no answer: ${redact(res.detail)}`)
       return undefined
     }
 
     if (res.status < 200 || res.status > 299) {
       const failure = new RequestFailure(res.status, res.statusText)
-      console.error(`[request] ${where}: ${failure.message}`)
+      // The status only: its text is the backend's.
+      console.error(`[request] ${where}: HTTP ${failure.status}`)
       // Shown on the next turn, like a refusal, so that a caller hiding its loading indicator does not close it.
       setTimeout(() => showToast(`请求失败：${failure.message}`, 'error'), 0)
       endSession(where, token)

@@ -1,5 +1,6 @@
 /** Fetching a file to keep: within the app-wide time-out, like every other send. */
 import { REQUEST_TIMEOUT_MS } from '@/config'
+import { redact } from '@/utils/redact'
 import { send } from './transport'
 
 export type DownloadResult =
@@ -12,7 +13,7 @@ export type DownloadResult =
 export async function fetchFile(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<DownloadResult> {
   const res = await send(url, { method: 'GET', read: 'blob', timeoutMs })
   if (res.kind === 'none') {
-    console.error(`[download] ${url}: no answer: ${res.detail}`)
+    console.error(`[download] ${redact(url)}: no answer: ${redact(res.detail)}`)
     return { kind: 'failed' }
   }
   if (res.status !== 200) return { kind: 'status', status: res.status }

@@ -10,6 +10,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
+import { redact } from '@/utils/redact'
 import { isOnline } from './online'
 import { offline, send, withinTimeOut, type NoAnswer, type Outcome } from './transport'
 
@@ -73,7 +74,7 @@ export async function uploadFile(file: Blob, opts: UploadOptions): Promise<unkno
       ? await sendWithProgress(url, form, headers, opts)
       : await send(url, { method: 'POST', headers, body: form, read: 'text', timeoutMs: opts.timeoutMs })
   if (res.kind === 'none') {
-    console.error(`[upload] ${UPLOAD_PATH}: no answer: ${res.detail}`)
+    console.error(`[upload] ${UPLOAD_PATH}: no answer: ${redact(res.detail)}`)
     return undefined
   }
   try {

@@ -1,4 +1,5 @@
 /** The clipboard. */
+import { redact } from '@/utils/redact'
 import { toast } from './feedback'
 
 /**
@@ -10,7 +11,7 @@ export async function copyText(text: string, source: string): Promise<boolean> {
     const { Clipboard } = await import('@capacitor/clipboard')
     await Clipboard.write({ string: text })
   } catch (err) {
-    console.error(`[${source}] copying failed: ${String(err)}`)
+    console.error(`[${source}] copying failed: ${redact(err)}`)
     return false
   }
   toast('复制成功', 'success')

@@ -19,20 +19,18 @@ function base64Of(blob: Blob): Promise<string> {
 }
 
 /**
- * Keeps the file in the user's documents; where the system refuses that (older
- * Android without the storage permission) in the app's own data folder.
+ * Keeps the file in the app's own storage, where no other app reads it: on Android the app's
+ * private files, on iOS the app's Documents, whose folder is kept out of backups (AppDelegate).
+ * The user takes it elsewhere from the system's viewer, which opens it next.
  */
 export async function saveNative(blob: Blob, name: string): Promise<SavedFile> {
   const data = await base64Of(blob)
-  const write = (directory: Directory) =>
-    Filesystem.writeFile({ path: `${FOLDER}/${name}`, data, directory, recursive: true })
-  let uri: string
-  try {
-    ;({ uri } = await write(Directory.Documents))
-  } catch (err) {
-    console.error(`[download] documents refused ${name}: ${String(err)}`)
-    ;({ uri } = await write(Directory.Data))
-  }
+  const { uri } = await Filesystem.writeFile({
+    path: `${FOLDER}/${name}`,
+    data,
+    directory: Directory.Data,
+    recursive: true,
+  })
   return { path: uri, src: Capacitor.convertFileSrc(uri), mimeType: blob.type }
 }
 

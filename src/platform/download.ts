@@ -2,11 +2,12 @@
  * Downloading a file, keeping it, and opening it.
  *
  * In a browser the file is fetched and handed to the browser's own download
- * (its path is the file name); on a device it is written to the app's documents
+ * (its path is the file name); on a device it is written to the app's own storage
  * with the Filesystem plugin and opened with the system's viewer. The device code
  * lives in download.native.ts, loaded only on a device.
  */
 import { Capacitor } from '@capacitor/core'
+import { redact } from '@/utils/redact'
 
 /** A kept file: its path on the device, and an address the screen can show it from. */
 export interface SavedFile {
@@ -75,7 +76,7 @@ export async function saveFile(blob: Blob, name: string): Promise<SavedFile | nu
     setTimeout(() => URL.revokeObjectURL(src), KEEP_URL_MS)
     return { path: name, src, mimeType: safe.type }
   } catch (err) {
-    console.error(`[download] saving ${name} failed: ${String(err)}`)
+    console.error(`[download] saving failed: ${redact(err)}`)
     return null
   }
 }
@@ -89,7 +90,7 @@ export async function openDocument(file: SavedFile): Promise<boolean> {
     }
     return window.open(file.src, '_blank') !== null
   } catch (err) {
-    console.error(`[download] opening ${file.path} failed: ${String(err)}`)
+    console.error(`[download] opening failed: ${redact(err)}`)
     return false
   }
 }

@@ -3,12 +3,21 @@
  * as the browser's address at start or as a link opened on the device, opens that screen above
  * the launch home. Screens that need an account follow the login rules: a visitor gets the login
  * screen instead, and a user with a role home of their own only opens that role's screens.
+ *
+ * A link may name any address for the web page screen, and the screen would show it under the
+ * app's own title bar: a link opens a page of the trusted sites only. Any other web address opens
+ * nothing inside the app; it is offered for the system browser instead. Pages that the app's own
+ * screens open (the agreements) do not come through here.
  */
 import { findRoute, HOME_ROUTE, LOGIN_ROUTE, type RoutePath, type RouteUrl } from '@/routes'
 import { routeAtLaunch, VILLAGE_HOME } from '@/utils/roles'
 import { urlOf } from '@/utils/common'
 import type { LoginInfo } from '@/utils/storage'
+import { trustedSites } from '@/config'
 import { parseUrl } from './stack'
+import { webOrigin } from './sites'
+
+const WEB_PAGE: RoutePath = 'pages/doctor/webview/index'
 
 /** What a visitor may open without an account. */
 const OPEN_TO_VISITORS: ReadonlySet<RoutePath> = new Set<RoutePath>([
@@ -52,20 +61,38 @@ export interface LaunchPlan {
   home: string
   /** The screen opened above it, if any. */
   above: string | null
+  /** A web address of another site that the link named, to be offered for the system browser. */
+  outside?: string
+}
+
+/** Whether a page may be shown inside the app when a link names it. */
+export function isTrustedPage(address: string, trusted: readonly string[] = trustedSites): boolean {
+  const origin = webOrigin(address)
+  return origin !== null && trusted.includes(origin)
 }
 
 /**
  * The stack that a link opens, for the stored login. `link` is "/" + route path and query,
  * or null when the app was opened without one.
  */
-export function launchPlan(link: string | null, info: Partial<LoginInfo> | null, token: unknown): LaunchPlan {
+export function launchPlan(
+  link: string | null,
+  info: Partial<LoginInfo> | null,
+  token: unknown,
+  trusted: readonly string[] = trustedSites,
+): LaunchPlan {
   const move = routeAtLaunch(info)
   const home = move ? urlOf(move.url, move.query) : HOME_ROUTE
   const plan = (above: string | null): LaunchPlan => ({ home, above })
   if (link === null) return plan(null)
-  const { path } = parseUrl(link)
+  const { path, query } = parseUrl(link)
   const route = findRoute(path)
   if (!route || route.path === parseUrl(home).path) return plan(null)
+  if (route.path === WEB_PAGE) {
+    const address = query.url ?? ''
+    if (!isTrustedPage(address, trusted))
+      return webOrigin(address) ? { home, above: null, outside: address } : plan(null)
+  }
   const own = `/${link.replace(/^\/+/, '')}`
 
   const loggedIn = typeof token === 'string' && token !== ''

@@ -5,6 +5,7 @@
  */
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import { findRoute, type RouteRecord } from '@/routes'
+import { redact } from '@/utils/redact'
 
 export type Query = Record<string, string>
 
@@ -56,7 +57,7 @@ function makeEntry(url: string): ScreenEntry | null {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) {
-    console.error(`[stack] no screen for ${path}`)
+    console.error(`[stack] no screen for ${redact(path)}`)
     return null
   }
   return { id: nextId++, route, query, title: shallowRef(route.title) }

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { SECRET_KEYS, type StorageMedium } from './storage'
+import { redact } from '@/utils/redact'
 
 /**
  * The token stays on this phone: on iOS it is kept with the keychain class that is never carried
@@ -8,7 +9,7 @@ import { SECRET_KEYS, type StorageMedium } from './storage'
  */
 const thisDeviceOnly = SecureStorage.setDefaultKeychainAccess(
   KeychainAccess.whenUnlockedThisDeviceOnly,
-).catch((err: unknown) => console.error(`[storage] keychain class: ${String(err)}`))
+).catch((err: unknown) => console.error(`[storage] keychain class: ${redact(err)}`))
 
 /** Device medium: Preferences for ordinary keys, the platform's secure storage for the token. */
 export const nativeMedium: StorageMedium = {

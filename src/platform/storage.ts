@@ -6,6 +6,7 @@
  * the session token, which go to the Keychain / Keystore. `initStorage` must
  * finish before the first screen is created.
  */
+import { redact } from '@/utils/redact'
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored } | object
 
 /** Keys whose values contain the session token: never stored in the clear on a device. */
@@ -39,7 +40,7 @@ let medium: StorageMedium = browserMedium
 let pending: Promise<unknown> = Promise.resolve()
 
 function persist(op: () => Promise<void> | void) {
-  pending = pending.then(op).catch((err: unknown) => console.error('[storage] write failed:', String(err)))
+  pending = pending.then(op).catch((err: unknown) => console.error('[storage] write failed:', redact(err)))
 }
 
 function decode(raw: string): Stored {

@@ -5,6 +5,7 @@
  * Whatever cannot be redrawn here (no canvas, a format the web view cannot decode,
  * an animation) is sent as it was picked.
  */
+import { redact } from './redact'
 
 export const MAX_SIDE = 2048
 export const JPEG_QUALITY = 0.8
@@ -76,7 +77,7 @@ export async function compressImage(file: File, maxSide = MAX_SIDE, quality = JP
     if (!blob || blob.size >= file.size) return file
     return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified })
   } catch (err) {
-    console.error(`[compressImage] ${file.name}: ${err instanceof Error ? err.message : String(err)}`)
+    console.error(`[compressImage] ${redact(err)}`)
     return file
   } finally {
     // Frees the canvas's memory at once: a phone runs short after a few 12-megapixel pictures.

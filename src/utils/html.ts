@@ -31,5 +31,9 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
 /** Sanitised HTML for v-html; anything that is not a string gives "". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  // Journeys' build only: a journey may turn the sanitiser off (window.__e2eRawHtml) to show that
+  // the page's security policy alone keeps a script of the backend's text from running.
+  if (import.meta.env.MODE === 'e2e' && (window as { __e2eRawHtml?: boolean }).__e2eRawHtml === true)
+    return html
   return DOMPurify.sanitize(html, CONFIG) as string
 }

@@ -37,7 +37,10 @@ async function startBackend(): Promise<() => void> {
   throw new Error(`the demo backend of worker slot ${slot} did not start on ${API}`)
 }
 
-export const test = base.extend<{ app: Page }, { backend: void }>({
+export const test = base.extend<
+  { app: Page; policyViolations: string[]; allowPolicyViolations: boolean },
+  { backend: void }
+>({
   backend: [
     // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -59,6 +62,20 @@ export const test = base.extend<{ app: Page }, { backend: void }>({
     await page.goto('/')
     await use(page)
   },
+  allowPolicyViolations: [false, { option: true }],
+  // Every journey runs under the page's security policy: anything it refuses (a script, a picture,
+  // a request of the app's own) fails the journey, unless the journey is about the policy itself.
+  policyViolations: [
+    async ({ page, allowPolicyViolations }, use) => {
+      const refused: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text())
+      })
+      await use(refused)
+      if (!allowPolicyViolations) expect(refused, 'refused by the page policy').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

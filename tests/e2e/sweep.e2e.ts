@@ -169,7 +169,10 @@ function judge(
   const wrong: string[] = []
   wrong.push(...watch.pageErrors.map((e) => `uncaught ${e}`))
   wrong.push(...seen.rejections.map((e) => `unhandled rejection ${e}`))
-  wrong.push(...watch.consoleErrors.map((e) => `console error ${e}`))
+  // Hostile content may meet the page's security policy (a handler the sanitiser's parser saw, a
+  // script address as a picture): the policy refusing it is the page working, not failing.
+  const refusedByPolicy = (e: string) => kind === 'hostile' && e.includes('Content Security Policy')
+  wrong.push(...watch.consoleErrors.filter((e) => !refusedByPolicy(e)).map((e) => `console error ${e}`))
 
   const top = seen.routes[seen.routes.length - 1] ?? '(none)'
   if (kind && ENDS_SESSION(kind)) {

@@ -116,31 +116,24 @@ describe('storage on a device', () => {
 describe('downloads on a device', () => {
   const pdf = () => new Blob(['%PDF-1.4'], { type: 'application/pdf' })
 
-  it('writes the file into the documents folder as base64 and opens it with its type', async () => {
+  it("writes the file into the app's own storage as base64 and opens it with its type", async () => {
     const file = await saveFile(pdf(), '会议议程.pdf')
 
     expect(native.writes).toEqual([
-      { path: 'Tesmira/会议议程.pdf', data: btoa('%PDF-1.4'), directory: 'DOCUMENTS', recursive: true },
+      { path: 'Tesmira/会议议程.pdf', data: btoa('%PDF-1.4'), directory: 'DATA', recursive: true },
     ])
     expect(file).toEqual({
-      path: 'file:///documents/Tesmira/会议议程.pdf',
-      src: 'capacitor://localhost/_capacitor_file_/documents/Tesmira/会议议程.pdf',
+      path: 'file:///data/Tesmira/会议议程.pdf',
+      src: 'capacitor://localhost/_capacitor_file_/data/Tesmira/会议议程.pdf',
       mimeType: 'application/pdf',
     })
     expect(await openDocument(file!)).toBe(true)
     expect(native.opened).toEqual([{ path: file!.path, mimeType: 'application/pdf' }])
   })
 
-  it('falls back to the app data folder where the documents folder is refused', async () => {
-    native.refuse.add('DOCUMENTS')
-    const file = await saveFile(pdf(), 'a.pdf')
-    expect(native.writes.map((w) => w.directory)).toEqual(['DATA'])
-    expect(file?.path).toBe('file:///data/Tesmira/a.pdf')
-  })
-
   it('reports a file that could not be kept or opened instead of throwing', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    native.refuse.add('DOCUMENTS').add('DATA')
+    native.refuse.add('DATA')
     expect(await saveFile(pdf(), 'a.pdf')).toBeNull()
 
     native.openFails = true

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { launchPlan, linkOf } from '@/platform/links'
+import { isTrustedPage, launchPlan, linkOf } from '@/platform/links'
+import { hostList, siteSettings, trustedOrigins } from '@/platform/sites'
 import { parseUrl } from '@/platform/stack'
 
 const HOME = '/pages/doctor/homepage/index'
@@ -68,8 +69,82 @@ describe('a link opened at start', () => {
     expect(launchPlan(null, doctor.info, doctor.token)).toEqual({ home: HOME, above: null })
     const link =
       '/pages/doctor/webview/index?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1&name=%E5%8D%8F%E8%AE%AE'
-    const { above } = launchPlan(link, null, '')
+    const { above } = launchPlan(link, null, '', ['https://example.com'])
     expect(parseUrl(above!).query).toEqual({ url: 'https://example.com/a?b=1', name: '协议' })
+  })
+})
+
+describe('a link to the web page screen', () => {
+  const TRUSTED = ['https://agree.tesmira.cn', 'https://api.tesmira.cn', 'http://127.0.0.1:4391']
+  const page = (url: string) =>
+    `/pages/doctor/webview/index?url=${encodeURIComponent(url)}&name=%E7%99%BB%E5%BD%95`
+
+  it.each([
+    ['visitor', visitor, HOME],
+    ['doctor', doctor, HOME],
+    ['village doctor', villageDoctor, VILLAGE_HOME],
+  ])('for a %s opens a trusted site above the home', (_who, who, home) => {
+    const link = page('https://agree.tesmira.cn/register.html')
+    expect(launchPlan(link, who.info, who.token, TRUSTED)).toEqual({ home, above: link })
+  })
+
+  it.each([
+    ['another site', 'https://any.site/login', 'https://any.site/login'],
+    [
+      'a trusted host over another scheme',
+      'http://agree.tesmira.cn/register.html',
+      'http://agree.tesmira.cn/register.html',
+    ],
+    ['a trusted host on another port', 'https://api.tesmira.cn:8443/x', 'https://api.tesmira.cn:8443/x'],
+    ['a look-alike host', 'https://agree.tesmira.cn.evil.io/', 'https://agree.tesmira.cn.evil.io/'],
+    [
+      'credentials before a trusted host',
+      'https://agree.tesmira.cn@evil.io/',
+      'https://agree.tesmira.cn@evil.io/',
+    ],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:text/html,<b>x</b>', undefined],
+    ['no address', '', undefined],
+  ])('naming %s opens nothing inside the app', (_case, url, outside) => {
+    for (const who of [visitor, doctor, villageDoctor]) {
+      const plan = launchPlan(page(url), who.info, who.token, TRUSTED)
+      expect(plan.above).toBeNull()
+      expect(plan.outside).toBe(outside)
+    }
+  })
+
+  it('checks the address decoded once, as the screen would open it', () => {
+    const twice = `/pages/doctor/webview/index?url=${encodeURIComponent(encodeURIComponent('https://any.site/'))}`
+    expect(launchPlan(twice, doctor.info, doctor.token, TRUSTED)).toEqual({ home: HOME, above: null })
+  })
+})
+
+describe('the trusted sites', () => {
+  it('are the agreement site, the backend, the image base and the added hosts, by origin', () => {
+    const sites = siteSettings({
+      VITE_BASE_URL: 'https://api.tesmira.cn/',
+      VITE_IMG_ICON: 'https://img.tesmira.cn/static',
+      VITE_AGREEMENT_SITE: 'https://agree.tesmira.cn/docs',
+      VITE_WEBVIEW_HOSTS: 'help.tesmira.cn, https://video.tesmira.cn:8443/x  bad;host',
+    })
+    expect(trustedOrigins(sites, 'https://localhost')).toEqual([
+      'https://agree.tesmira.cn',
+      'https://api.tesmira.cn',
+      'https://img.tesmira.cn',
+      'https://help.tesmira.cn',
+      'https://video.tesmira.cn:8443',
+    ])
+  })
+
+  it("are the app's own origin on the embedded demo backend", () => {
+    expect(trustedOrigins(siteSettings({}), 'http://localhost:5173')).toEqual(['http://localhost:5173'])
+    expect(isTrustedPage('http://localhost:5173/agreement/privacy.html', ['http://localhost:5173'])).toBe(
+      true,
+    )
+  })
+
+  it('leave out entries that name no web origin', () => {
+    expect(hostList('ftp://files.cn javascript:alert(1) a;script-src:* ,, ')).toEqual([])
   })
 })
 

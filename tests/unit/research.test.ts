@@ -1076,6 +1076,45 @@ describe('account and bills', () => {
     expect(top().text()).not.toContain('您的账户信息暂未填写')
   })
 
+  describe('a stored bank card number', () => {
+    const STORED = '6222020200112233445'
+    const bankField = () => top().find('input[placeholder="请输入收款方银行账号"]')
+    async function openStored() {
+      demoServer.use(
+        http.get('*/api/doctor/business/doctorAccount/accountInfo', () =>
+          HttpResponse.json(storedAccount({ bankName: '工商银行', bankNo: STORED })),
+        ),
+      )
+      await openResearch('13800000010')
+      await tap('.projects__remind')
+    }
+    const sentBankNo = async () => {
+      const log = recordRequests()
+      await tap('.submit-btn button')
+      return ((await log.bodyOf('commitAccountInfo')) as { bankNo?: string }).bankNo
+    }
+
+    it('shows its last 4 digits and is sent back whole when untouched, also after a look into the field', async () => {
+      await openStored()
+      expect(bankField().element).toHaveProperty('value', '**** 3445')
+      expect(top().html()).not.toContain(STORED)
+      await bankField().trigger('focus')
+      await bankField().trigger('blur')
+      expect(bankField().element).toHaveProperty('value', '**** 3445')
+      expect(await sentBankNo()).toBe(STORED)
+    })
+
+    it('gives way to a new number, shown whole as it is typed and sent', async () => {
+      await openStored()
+      await bankField().trigger('focus')
+      expect(bankField().element).toHaveProperty('value', '')
+      await bankField().setValue('6225880212345678')
+      await bankField().trigger('blur')
+      expect(bankField().element).toHaveProperty('value', '6225880212345678')
+      expect(await sentBankNo()).toBe('6225880212345678')
+    })
+  })
+
   it('lists the bills month by month, one line per project', async () => {
     await openResearch()
     jump('/pages/doctor/scientific_study/bill')

@@ -187,7 +187,8 @@ describe('declaration', () => {
     ])
     expect(rowOf(w, '王秀英').text()).toContain('已加入')
     expect(rowOf(w, '张德明').text()).not.toContain('已加入')
-    expect(rowOf(w, '张德明').text()).toContain('130608195809231010')
+    // A list shows enough of the number to tell people apart; the store gets it whole (below).
+    expect(rowOf(w, '张德明').text()).toContain('130608********1010')
     await search(w, '不存在的人')
     expect(text(w)).toContain('暂无患者')
     expect(asked.at(-1)?.searchParams.get('name')).toBe('不存在的人')
