@@ -51,5 +51,7 @@ test('the journeys run under the policy the build writes into the page', async (
   expect(response?.ok()).toBe(true)
   expect(policy).toContain("script-src 'self';")
   expect(policy).toContain("object-src 'none'")
-  expect(policy).toContain(`connect-src 'self' ${new URL(API).origin};`)
+  // The journeys' build adds the test workers' own demo backends.
+  const built = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4391}`
+  expect(policy).toContain(`connect-src 'self' ${built} http://127.0.0.1:*;`)
 })

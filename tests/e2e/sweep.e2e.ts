@@ -235,6 +235,10 @@ async function serverDropsAnswers(info: TestInfo): Promise<boolean> {
   return drops
 }
 
+// The sweep judges the page's console itself: the policy's refusals of a hostile answer's vectors
+// are what it expects to see, and any other refusal is a console error it reports.
+test.use({ allowPolicyViolations: true })
+
 for (const screen of sweepScreens()) {
   test(`fault sweep of ${screen.route.path} (${screen.role})`, async ({ page, request }, info) => {
     test.setTimeout(240_000)
