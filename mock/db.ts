@@ -1,7 +1,10 @@
 /**
  * The demo backend's state: seeded at start, changed by the requests it serves,
- * and laid anew by `resetDb` (tests call it between cases).
+ * and laid anew by `resetDb` (tests call it between cases). Each family registers
+ * what it keeps (`keepState`), so that the in-browser demo can save it and take it
+ * back after a reload (`mock/persist.ts`).
  */
+import { setSeedDay } from './clock'
 
 export interface Account {
   id: number
@@ -112,12 +115,13 @@ export interface Db {
   nextId: number
 }
 
-function seed(): Db {
+function seed(day: Date): Db {
+  setSeedDay(day)
   const accounts = seedAccounts()
   return { accounts, sessions: new Map(), smsSent: new Map(), nextId: accounts.length + 1 }
 }
 
-export let db: Db = seed()
+export let db: Db = seed(new Date())
 
 const seeders: (() => void)[] = []
 
@@ -130,10 +134,45 @@ export function registerSeed(fn: () => void): void {
   fn()
 }
 
-export function resetDb(): void {
-  db = seed()
+/** Lays every family's state anew, with its dates counted back from `day`. */
+export function resetDb(day = new Date()): void {
+  db = seed(day)
   for (const fn of seeders) fn()
 }
+
+/** A family's state as one value, and how to put a value of that shape back in its place. */
+export interface KeptState {
+  save: () => unknown
+  load: (saved: unknown) => void
+  /** Left out of a saved state when the browser's storage has no room for everything. */
+  large: boolean
+}
+
+const kept = new Map<string, KeptState>()
+
+/**
+ * Registers what a family keeps between reloads: `save` gives its whole state as one value
+ * (Maps, Sets, arrays, plain objects, bytes), `load` puts a value of that shape in its place.
+ * State that is not registered (armed faults) starts empty after a reload.
+ */
+export function keepState<T>(
+  name: string,
+  save: () => T,
+  load: (saved: T) => void,
+  opts: { large?: boolean } = {},
+): void {
+  kept.set(name, { save, load: load as (saved: unknown) => void, large: opts.large ?? false })
+}
+
+export function keptStates(): ReadonlyMap<string, KeptState> {
+  return kept
+}
+
+keepState(
+  'accounts',
+  () => db,
+  (saved) => (db = saved),
+)
 
 /** Ends every session, as if all tokens had expired. */
 export function expireSessions(): void {

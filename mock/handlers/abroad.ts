@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { BookingRow } from '@/api/abroad'
 import type { Paged } from '@/api/decode'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 
 /** account id -> bookings, oldest first */
@@ -21,6 +21,11 @@ registerSeed(() => {
   }
   bookings = new Map([[1, seeded]])
 })
+keepState(
+  'abroad',
+  () => bookings,
+  (saved) => (bookings = saved),
+)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

@@ -8,7 +8,7 @@ import type {
   CircleRow,
 } from '@/api/circle'
 import type { Paged } from '@/api/decode'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {
   seedCircleArticles,
@@ -34,6 +34,11 @@ registerSeed(() => {
   members = seedMembers(circles)
   joined = seedJoined()
 })
+keepState(
+  'circles',
+  () => ({ circles, circleArticles, members, joined }),
+  (saved) => ({ circles, circleArticles, members, joined } = saved),
+)
 
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

@@ -10,7 +10,7 @@ import type {
   SpecialArticle,
 } from '@/api/column'
 import type { Paged } from '@/api/decode'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {
   seedColumnArticles,
@@ -38,6 +38,11 @@ registerSeed(() => {
   related = seedRelated()
   columnFollows = seedColumnFollows()
 })
+keepState(
+  'columns',
+  () => ({ experts, columnArticles, photos, related, columnFollows }),
+  (saved) => ({ experts, columnArticles, photos, related, columnFollows } = saved),
+)
 
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { ApplicationMessage, HomeData, HomeNews, VersionInfo } from '@/api/home'
 import type { Paged } from '@/api/decode'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 import { departmentName, followed } from './codes'
 import { newsItem, newsOf } from './news'
@@ -71,6 +71,11 @@ registerSeed(() => {
     }
   })
 })
+keepState(
+  'home',
+  () => applications,
+  (saved) => (applications = saved),
+)
 
 export const homeHandlers = [
   // The doctor's authentication status: 1 authenticated, 0 not yet.

@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { CollectionRow, DraftRow, MyCircleEntry, MyColumnEntry } from '@/api/profile'
 import type { Paged } from '@/api/decode'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { authed, ok, page } from '../http'
 import { columnArticles, columnRow, expertOf, experts, followsOf } from './column'
 import { circleArticles, circleRowOf, circlesOf } from './circle'
@@ -37,6 +37,12 @@ registerSeed(() => {
     collected.add(key)
   for (const n of [3005, 3006, 3007, 3008, 3011]) collected.add(`1:5:${n}`)
 })
+// The collections are kept with the news.
+keepState(
+  'drafts',
+  () => drafts,
+  (saved) => (drafts = saved),
+)
 
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

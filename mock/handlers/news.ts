@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { CommentRecord, NewsDetailRecord, NewsItem } from '@/api/news'
 import type { Paged } from '@/api/decode'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { COMMENTERS, COMMENT_TEXTS, REPLY_TEXTS, seedNews, type NewsSeed } from '../data/news'
 
@@ -39,6 +39,11 @@ registerSeed(() => {
   seededThreads = new Set()
   nextCommentId = 50001
 })
+keepState(
+  'news',
+  () => ({ news, collected, comments, seededThreads, nextCommentId }),
+  (saved) => ({ news, collected, comments, seededThreads, nextCommentId } = saved),
+)
 
 /** A news item as list rows carry it. */
 export function newsItem(n: NewsSeed, request: Request): NewsItem {

@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { DoctorAuthFields } from '@/api/account'
 import type { ProfileRecord, RelationUser } from '@/api/profile'
-import { registerSeed, type Account, type DoctorAuth } from '../db'
+import { keepState, registerSeed, type Account, type DoctorAuth } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { departmentName, POSITION_TITLES } from './codes'
 
@@ -38,6 +38,11 @@ registerSeed(() => {
     [2, '0.00'],
   ])
 })
+keepState(
+  'profile',
+  () => ({ relations, nextRelation, profits }),
+  (saved) => ({ relations, nextRelation, profits } = saved),
+)
 
 /** Photo paths of seeded data are served by this backend: make them whole addresses. */
 function photoUrl(request: Request, path: string | null): string | null {

@@ -1,7 +1,7 @@
 /** Statistics and sales management: the managers' figures, rankings, line data and sales accounts. */
 import { http } from 'msw'
 import type { Account } from '../db'
-import { db, registerSeed, DEMO_PASSWORD } from '../db'
+import { db, keepState, registerSeed, DEMO_PASSWORD } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import type {
   Area,
@@ -34,6 +34,11 @@ registerSeed(() => {
   salesAccounts = seedSalesAccounts()
   nextAccount = 1000
 })
+keepState(
+  'sales',
+  () => ({ salesAccounts, nextAccount }),
+  (saved) => ({ salesAccounts, nextAccount } = saved),
+)
 
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
 
