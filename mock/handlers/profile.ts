@@ -5,6 +5,7 @@ import type { ProfileRecord, RelationUser } from '@/api/profile'
 import { keepState, registerSeed, type Account, type DoctorAuth } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { departmentName, POSITION_TITLES } from './codes'
+import { portraitFile } from '../data/people'
 
 export interface Relation extends RelationUser {
   userId: number
@@ -72,7 +73,7 @@ export const profileHandlers = [
     '*/api/doctor/business/myInfo',
     authed(({ request, account }) =>
       ok({
-        headUrl: `${new URL(request.url).origin}/demo-img/head_${account.id}.jpg`,
+        headUrl: `${new URL(request.url).origin}/demo-img/${account.name ? portraitFile(account.name) : 'head.jpg'}`,
         name: account.name,
         departmentName: account.auth?.departmentName ?? '',
         hospitalName: account.auth?.hospital ?? account.hospital ?? '',
