@@ -63,3 +63,19 @@ export function dateInMonth(n: number, day: number): string {
   const last = n === 0 ? today.getDate() : new Date(year, month, 0).getDate()
   return `${year}-${two(month)}-${two(1 + ((Math.max(1, day) - 1) % last))}`
 }
+
+/** The moment a "YYYY-MM-DD hh:mm" stamp names, or null for anything else. */
+export function parseStamp(stamp: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{2}):(\d{2}))?/.exec(stamp)
+  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0)) : null
+}
+
+/** "YYYY-MM-DD hh:mm" of a moment. */
+export function stampOf(d: Date): string {
+  return `${dateOf(d)} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** The start of the seed day. */
+export function seedMidnight(): Date {
+  return new Date(today)
+}

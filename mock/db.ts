@@ -4,7 +4,7 @@
  * what it keeps (`keepState`), so that the in-browser demo can save it and take it
  * back after a reload (`mock/persist.ts`).
  */
-import { setSeedDay } from './clock'
+import { daysAgo, setSeedDay } from './clock'
 
 export interface Account {
   id: number
@@ -64,7 +64,7 @@ export function seedAccounts(): Account[] {
         doctorTitleId: 201,
         doctorTitleName: '主任医师',
         doctorCredentials: '/demo-img/licence_liming.jpg',
-        auditTime: '2026-03-02 10:15:00',
+        auditTime: daysAgo(120, '10:15:00'),
       },
     },
     {
@@ -97,11 +97,11 @@ export function seedAccounts(): Account[] {
       authFlag: true,
       hospital: '河北省保定市清苑区东闾乡卫生院',
     },
-    { ...base, id: 5, phone: '13800000005', name: '赵总', userType: 'SALE', rankName: 'ZONG' },
-    { ...base, id: 6, phone: '13800000006', name: '钱省', userType: 'SALE', rankName: 'PROVINCE' },
-    { ...base, id: 7, phone: '13800000007', name: '孙市', userType: 'SALE', rankName: 'CITY' },
-    { ...base, id: 8, phone: '13800000008', name: '周销', userType: 'SALE', rankName: 'NORMAL' },
-    { ...base, id: 9, phone: '13800000009', name: '吴区', userType: 'SALE', rankName: 'AREA' },
+    { ...base, id: 5, phone: '13800000005', name: '赵立群', userType: 'SALE', rankName: 'ZONG' },
+    { ...base, id: 6, phone: '13800000006', name: '钱文博', userType: 'SALE', rankName: 'PROVINCE' },
+    { ...base, id: 7, phone: '13800000007', name: '孙建民', userType: 'SALE', rankName: 'CITY' },
+    { ...base, id: 8, phone: '13800000008', name: '周晓峰', userType: 'SALE', rankName: 'NORMAL' },
+    { ...base, id: 9, phone: '13800000009', name: '吴振华', userType: 'SALE', rankName: 'AREA' },
     { ...base, id: 10, phone: '13800000010', name: '陈静', userType: 'DOCTOR', authFlag: true },
   ]
 }
