@@ -20,8 +20,9 @@ import {
   type ColumnArticleSeed,
   type ExpertSeed,
 } from '../data/columns'
+import { portraitFile } from '../data/people'
 import { circleRowOf, circles, isMember } from './circle'
-import { collected } from './news'
+import { collected, knowPublishTimes } from './news'
 
 export let experts: ExpertSeed[] = []
 export let columnArticles: ColumnArticleSeed[] = []
@@ -44,6 +45,8 @@ keepState(
   (saved) => ({ experts, columnArticles, photos, related, columnFollows } = saved),
 )
 
+knowPublishTimes((id) => columnArticles.find((a) => String(a.articleId) === id)?.publishTime)
+
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
 
@@ -56,7 +59,7 @@ export const followsOf = (account: Account) => {
 }
 
 export function expertPhoto(e: ExpertSeed, request: Request): string {
-  return photos.get(e.columnId) ?? `${img(request)}/avatar_${e.columnId}.png`
+  return photos.get(e.columnId) ?? `${img(request)}/${portraitFile(e.name)}`
 }
 
 export function columnRow(e: ExpertSeed, request: Request): ColumnRow {
@@ -106,7 +109,7 @@ export const columnHandlers = [
         : {
             id: '',
             flag: 0,
-            headUrl: `${img(request)}/head.jpg`,
+            headUrl: `${img(request)}/${account.name ? portraitFile(account.name) : 'head.jpg'}`,
             name: account.name,
             departmentName: account.auth?.departmentName ?? '',
             hospitalName: account.auth?.hospital ?? '',
