@@ -1,7 +1,10 @@
 /**
  * The demo backend's state: seeded at start, changed by the requests it serves,
- * and laid anew by `resetDb` (tests call it between cases).
+ * and laid anew by `resetDb` (tests call it between cases). Each family registers
+ * what it keeps (`keepState`), so that the in-browser demo can save it and take it
+ * back after a reload (`mock/persist.ts`).
  */
+import { daysAgo, setSeedDay } from './clock'
 
 export interface Account {
   id: number
@@ -61,7 +64,7 @@ export function seedAccounts(): Account[] {
         doctorTitleId: 201,
         doctorTitleName: '主任医师',
         doctorCredentials: '/demo-img/licence_liming.jpg',
-        auditTime: '2026-03-02 10:15:00',
+        auditTime: daysAgo(120, '10:15:00'),
       },
     },
     {
@@ -94,11 +97,11 @@ export function seedAccounts(): Account[] {
       authFlag: true,
       hospital: '河北省保定市清苑区东闾乡卫生院',
     },
-    { ...base, id: 5, phone: '13800000005', name: '赵总', userType: 'SALE', rankName: 'ZONG' },
-    { ...base, id: 6, phone: '13800000006', name: '钱省', userType: 'SALE', rankName: 'PROVINCE' },
-    { ...base, id: 7, phone: '13800000007', name: '孙市', userType: 'SALE', rankName: 'CITY' },
-    { ...base, id: 8, phone: '13800000008', name: '周销', userType: 'SALE', rankName: 'NORMAL' },
-    { ...base, id: 9, phone: '13800000009', name: '吴区', userType: 'SALE', rankName: 'AREA' },
+    { ...base, id: 5, phone: '13800000005', name: '赵立群', userType: 'SALE', rankName: 'ZONG' },
+    { ...base, id: 6, phone: '13800000006', name: '钱文博', userType: 'SALE', rankName: 'PROVINCE' },
+    { ...base, id: 7, phone: '13800000007', name: '孙建民', userType: 'SALE', rankName: 'CITY' },
+    { ...base, id: 8, phone: '13800000008', name: '周晓峰', userType: 'SALE', rankName: 'NORMAL' },
+    { ...base, id: 9, phone: '13800000009', name: '吴振华', userType: 'SALE', rankName: 'AREA' },
     { ...base, id: 10, phone: '13800000010', name: '陈静', userType: 'DOCTOR', authFlag: true },
   ]
 }
@@ -112,12 +115,13 @@ export interface Db {
   nextId: number
 }
 
-function seed(): Db {
+function seed(day: Date): Db {
+  setSeedDay(day)
   const accounts = seedAccounts()
   return { accounts, sessions: new Map(), smsSent: new Map(), nextId: accounts.length + 1 }
 }
 
-export let db: Db = seed()
+export let db: Db = seed(new Date())
 
 const seeders: (() => void)[] = []
 
@@ -130,10 +134,45 @@ export function registerSeed(fn: () => void): void {
   fn()
 }
 
-export function resetDb(): void {
-  db = seed()
+/** Lays every family's state anew, with its dates counted back from `day`. */
+export function resetDb(day = new Date()): void {
+  db = seed(day)
   for (const fn of seeders) fn()
 }
+
+/** A family's state as one value, and how to put a value of that shape back in its place. */
+export interface KeptState {
+  save: () => unknown
+  load: (saved: unknown) => void
+  /** Left out of a saved state when the browser's storage has no room for everything. */
+  large: boolean
+}
+
+const kept = new Map<string, KeptState>()
+
+/**
+ * Registers what a family keeps between reloads: `save` gives its whole state as one value
+ * (Maps, Sets, arrays, plain objects, bytes), `load` puts a value of that shape in its place.
+ * State that is not registered (armed faults) starts empty after a reload.
+ */
+export function keepState<T>(
+  name: string,
+  save: () => T,
+  load: (saved: T) => void,
+  opts: { large?: boolean } = {},
+): void {
+  kept.set(name, { save, load: load as (saved: unknown) => void, large: opts.large ?? false })
+}
+
+export function keptStates(): ReadonlyMap<string, KeptState> {
+  return kept
+}
+
+keepState(
+  'accounts',
+  () => db,
+  (saved) => (db = saved),
+)
 
 /** Ends every session, as if all tokens had expired. */
 export function expireSessions(): void {

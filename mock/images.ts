@@ -367,44 +367,105 @@ ${[0.12, 0.34, 0.58, 0.86].map((x, i) => glyph('cross', w * x, h * (0.12 + (i % 
   )
 }
 
-const GROUNDS = ['#dbe7fb', '#dcf3ea', '#fbe6d8', '#ece3fb', '#fde2e8', '#def3fb']
+const GROUNDS = ['#dbe7fb', '#dcf3ea', '#fbe6d8', '#ece3fb', '#fde2e8', '#def3fb', '#f4efd9', '#e3ecf2']
 
-/** A doctor in a white coat, on a 120-unit square; `seed` picks the face, hair, glasses and tie. */
-function doctor(seed: number): string {
-  const h = hash(`doctor${seed}`)
-  const pick = <T>(a: T[], k: number) => a[(h >>> k) % a.length]!
-  const face = pick(['#f6d3b8', '#efc4a2', '#f8dcc6', '#e8b995'], 0)
-  const hair = pick(['#2b2b33', '#4a3428', '#1f2a44', '#6b4a32', '#3a3a3a'], 4)
-  const long = (h >>> 8) % 2 === 1
-  const glasses = (h >>> 10) % 3 === 0
-  return `${long ? `<path d="M38 52c0-18 10-28 22-28s22 10 22 28v26c-6 4-38 4-44 0z" fill="${hair}"/>` : ''}
-<path d="M16 120c0-27 19-42 44-42s44 15 44 42z" fill="#fff"/><path d="M50 80l10 14 10-14z" fill="${pick(['#4188f2', '#23a86b', '#e4507e', '#8a6cf0'], 12)}"/>
-${line('M44 84c-4 10-2 20 4 24M76 84c4 10 2 20-4 24', '#9aa3b5', 2.4)}<circle cx="48" cy="108" r="3.2" fill="#9aa3b5"/>
-<rect x="53" y="64" width="14" height="16" rx="6" fill="${face}"/><ellipse cx="60" cy="50" rx="19" ry="21" fill="${face}"/>
-${
-  long
-    ? `<path d="M40 50c0-16 9-24 20-24s20 8 20 24c-8-3-14-8-17-14-4 7-13 12-23 14z" fill="${hair}"/>`
-    : `<path d="M40 48c0-15 9-23 20-23s20 8 20 23c-5-6-11-9-20-9s-15 3-20 9z" fill="${hair}"/>`
-}
-<circle cx="53" cy="52" r="1.8" fill="#333"/><circle cx="67" cy="52" r="1.8" fill="#333"/>${line('M55 61c3 2 7 2 10 0', '#c47a5a', 1.8)}${
-    glasses
-      ? `<circle cx="53" cy="52" r="5.2" fill="none" stroke="#444" stroke-width="1.6"/><circle cx="67" cy="52" r="5.2" fill="none" stroke="#444" stroke-width="1.6"/>${line('M58.2 52h3.6', '#444', 1.6)}`
-      : ''
-  }`
+type Outfit = 'coat' | 'scrubs' | 'sweater'
+
+/**
+ * A person from the chest up, on a 120-unit square: a woman ("f") or a man ("m"); `seed` picks the
+ * skin, the hair (style and colour, grey for some), glasses and what they wear (a white coat over a
+ * coloured shirt, scrubs, or a sweater).
+ */
+function person(sex: 'f' | 'm', seed: number, outfit?: Outfit): string {
+  const h = hash(`person${sex}${seed}`)
+  const pick = <T>(a: readonly T[], k: number) => a[(h >>> k) % a.length]!
+  const skin = pick(['#f7d7c1', '#efc3a4', '#f3cfb3', '#e2b08d', '#f9e0cf'], 0)
+  const shade = pick(['#e7b898', '#dba27f', '#e3b393', '#c9926e', '#ecc3a8'], 0)
+  const grey = (h >>> 3) % 6 === 0
+  const hair = grey
+    ? pick(['#8d8f96', '#6e7079', '#a4a6ad'], 5)
+    : pick(['#1f1c1c', '#2e2522', '#3b2a20', '#4a3326'], 5)
+  // Men's hair thins with the grey: only greying men are drawn with a receding line.
+  const style = sex === 'm' ? (grey ? [0, 2][(h >>> 8) % 2]! : [0, 1, 3][(h >>> 8) % 3]!) : (h >>> 8) % 4
+  const glasses = (h >>> 11) % 3 === 0
+  const wear: Outfit = outfit ?? pick(['coat', 'coat', 'scrubs', 'sweater'] as const, 13)
+  const tint = pick(['#7fa8e8', '#8ccfc0', '#f0b3ae', '#c3b2ea', '#f3d27e'], 16)
+  const scrub = pick(['#3aa6a0', '#4f7fd1', '#6c5fc7', '#2f8f6b', '#c65b7c'], 19)
+  const knit = pick(['#e98a6b', '#7a9bd6', '#8cc49f', '#d9a441', '#b07cc6'], 22)
+
+  const back =
+    sex === 'f' && style === 1
+      ? `<path d="M37 58c-3-21 8-32 23-32s26 11 23 32l3 32c-8 5-44 5-52 0z" fill="${hair}"/>`
+      : sex === 'f' && style === 0
+        ? `<path d="M38 56c-2-19 8-30 22-30s24 11 22 30l1 15c-4 3-10 4-14 2l-2-8H53l-2 8c-4 2-10 1-14-2z" fill="${hair}"/>`
+        : sex === 'f' && style === 2
+          ? `<circle cx="60" cy="25" r="8.5" fill="${hair}"/>`
+          : ''
+  const shoulders = 'M12 120c0-22 15-34 34-37h28c19 3 34 15 34 37z'
+  let body: string
+  if (wear === 'coat') {
+    const tie = sex === 'm' && (h >>> 25) % 2 === 0
+    body = `<path d="${shoulders}" fill="#fbfcfe"/><path d="M49 83l11 24 11-24z" fill="${tint}"/><path d="M52 83l8 9 8-9z" fill="${skin}"/>${
+      tie
+        ? `<path d="M58.2 91.5h3.6l2 15-3.8 4.5-3.8-4.5z" fill="${pick(['#2f5fb3', '#b8434e', '#2f7d6d', '#5a4a9c'], 26)}"/>`
+        : ''
+    }${line('M46 83l14 32M74 83l-14 32', '#d5dbe6', 2)}<rect x="79" y="101" width="13" height="3" rx="1.5" fill="${tint}"/>${
+      (h >>> 27) % 2
+        ? `${line('M47 86c-3 11-1 19 5 23', '#8f98aa', 2.2)}<circle cx="53" cy="110" r="3" fill="#8f98aa"/>`
+        : ''
+    }`
+  } else if (wear === 'scrubs') {
+    body = `<path d="${shoulders}" fill="${scrub}"/><path d="M51 83l9 14 9-14z" fill="${skin}"/>${line('M51 83l9 14 9-14', '#000', 1.2).replace('<path ', '<path stroke-opacity=".15" ')}<rect x="74" y="100" width="12" height="9" rx="2" fill="#000" fill-opacity=".1"/>`
+  } else {
+    body = `<path d="${shoulders}" fill="${knit}"/>${
+      sex === 'f'
+        ? `<path d="M50 83l10 9 10-9" fill="#fff" fill-opacity=".85"/>`
+        : line('M50 84c3 6 17 6 20 0', '#000', 2.4).replace('<path ', '<path stroke-opacity=".14" ')
+    }`
+  }
+
+  const front =
+    sex === 'm'
+      ? [
+          `<path d="M42 52c-2-15 6-24 18-24s20 9 18 24c-2-6-5-9-7-10-7 3-17 3-23 0-3 2-5 5-6 10z" fill="${hair}"/>`,
+          `<path d="M41 54c-3-17 5-27 19-27 12 0 21 8 19 25-3-7-9-12-16-13 2 3 2 5 1 7-7-5-16-4-23 8z" fill="${hair}"/>`,
+          `<path d="M42 56c-2-6-1-12 2-16l3 3c-1 4-1 8 0 13zM78 56c2-6 1-12-2-16l-3 3c1 4 1 8 0 13zM47 38c4-5 22-5 26 0-7-2-19-2-26 0z" fill="${hair}"/>`,
+          `<path d="M42.5 50c0-13 7-21 17.5-21s17.5 8 17.5 21c-3-5-9-8-17.5-8s-14.5 3-17.5 8z" fill="${hair}" fill-opacity=".9"/>`,
+        ][style]!
+      : [
+          `<path d="M42 50c0-14 8-21 18-21s18 7 18 21c-6-1-12-5-16-11-3 6-11 10-20 11z" fill="${hair}"/>`,
+          `<path d="M42 52c-1-15 7-23 18-23 11 0 19 8 18 22-9-2-17-7-21-14-2 7-7 12-15 15z" fill="${hair}"/>`,
+          `<path d="M42 50c0-14 8-22 18-22s18 8 18 22c-4-6-10-9-18-9s-14 3-18 9z" fill="${hair}"/>`,
+          `<path d="M41 54c-2-17 6-27 19-27s21 10 19 27c-2-9-6-13-10-15-5 5-14 7-24 5-2 2-3 5-4 10z" fill="${hair}"/>`,
+        ][style]!
+
+  const eyes = `<ellipse cx="53" cy="54" rx="1.9" ry="2.2" fill="#2b2b2b"/><ellipse cx="67" cy="54" rx="1.9" ry="2.2" fill="#2b2b2b"/>`
+  const brows = line('M49 47.5q4-2 8 0M63 47.5q4-2 8 0', grey ? '#6e7079' : '#2b2422', 1.6)
+  const mouth =
+    sex === 'f'
+      ? `<path d="M55.5 64q4.5 3.8 9 0q-4.5 1.4-9 0z" fill="#d9777a"/>`
+      : line('M55.5 64q4.5 3.2 9 0', '#b5615a', 1.8)
+  const specs = glasses
+    ? `<circle cx="53" cy="54" r="5.4" fill="#fff" fill-opacity=".18" stroke="#3d3f46" stroke-width="1.5"/><circle cx="67" cy="54" r="5.4" fill="#fff" fill-opacity=".18" stroke="#3d3f46" stroke-width="1.5"/>${line('M58.4 54h3.2', '#3d3f46', 1.5)}`
+    : ''
+  return `${back}${body}<rect x="52.5" y="66" width="15" height="19" rx="6" fill="${skin}"/><path d="M52.5 72c4 4 11 4 15 0v-2h-15z" fill="${shade}" fill-opacity=".6"/>
+<ellipse cx="42.5" cy="56" rx="3" ry="4.5" fill="${shade}"/><ellipse cx="77.5" cy="56" rx="3" ry="4.5" fill="${shade}"/><ellipse cx="60" cy="54" rx="17.5" ry="20.5" fill="${skin}"/>
+${front}${brows}${eyes}${line('M60 57q-1.6 3.6 0 5.6', shade, 1.5)}${mouth}<circle cx="48" cy="61.5" r="3" fill="#f19a9a" fill-opacity=".3"/><circle cx="72" cy="61.5" r="3" fill="#f19a9a" fill-opacity=".3"/>${specs}`
 }
 
-/** A portrait: a doctor on a ground of their own colour, or the plain silhouette of no photo. */
-function portrait(seed: number, plain = false): string {
+/** A portrait on a ground of its own colour, or the plain silhouette of no photo. */
+function portrait(sex: 'f' | 'm', seed: number, plain = false): string {
   if (plain)
     return svg(
       120,
       120,
       `<rect width="120" height="120" fill="#dbe7fb"/><circle cx="60" cy="50" r="22" fill="#9dbcf0"/><path d="M18 120c0-26 19-42 42-42s42 16 42 42z" fill="#9dbcf0"/>`,
     )
+  const ground = GROUNDS[hash(`ground${sex}${seed}`) % GROUNDS.length]
   return svg(
     120,
     120,
-    `<rect width="120" height="120" fill="${GROUNDS[seed % GROUNDS.length]}"/>${doctor(seed)}`,
+    `<rect width="120" height="120" fill="${ground}"/><circle cx="60" cy="58" r="40" fill="#fff" fill-opacity=".35"/><g transform="translate(-12 -6) scale(1.2)">${person(sex, seed)}</g>`,
   )
 }
 
@@ -520,7 +581,7 @@ function roleCard(village: boolean): string {
     240,
     240,
     `<clipPath id="c"><circle cx="120" cy="120" r="116"/></clipPath><circle cx="120" cy="120" r="116" fill="url(#g)"/>
-<g clip-path="url(#c)">${scene}<g transform="translate(18 36) scale(1.7)">${doctor(village ? 11 : 2)}</g></g>`,
+<g clip-path="url(#c)">${scene}<g transform="translate(18 36) scale(1.7)">${person(village ? 'm' : 'f', village ? 11 : 2, 'coat')}</g></g>`,
     lin('g', from, to),
   )
 }
@@ -659,8 +720,8 @@ const NAMED: Record<string, () => string> = {
       48,
       `<circle cx="24" cy="24" r="22" fill="#ff9f1a" stroke="#fff" stroke-width="4"/>${line('M15 24.5l6 6 12-12', '#fff', 4.5)}`,
     ),
-  head: () => portrait(0, true),
-  doctor_add1: () => portrait(5),
+  head: () => portrait('m', 0, true),
+  doctor_add1: () => portrait('m', 5),
   // The doctor's profile.
   doctor_profile_bg: () => profileBackground(['#6aa8ff', '#2f6fe4'], '#4b86ee'),
   // The profile of the village doctor and the sales roles' look of it.
@@ -778,7 +839,12 @@ export function drawImage(fileName: string, title = ''): string {
     return cover(n - 1, palette(n + 1), seed)
   }
   if ((m = /^meeting_pic_(\d+)$/.exec(name))) return meetingCover(Number(m[1]))
-  if ((m = /^head_(\d+)$/.exec(name))) return portrait(hash(`head${m[1]}`))
+  // People: a portrait drawn for a woman or a man ("portrait_f_12"), or for a number alone.
+  if ((m = /^portrait_([fm])_(\d+)$/.exec(name))) return portrait(m[1] as 'f' | 'm', Number(m[2]))
+  if ((m = /^(?:head|avatar)_(\d+)$/.exec(name))) {
+    const n = hash(`head${m[1]}`)
+    return portrait(n % 2 ? 'f' : 'm', n)
+  }
   if (/banner/.test(name)) {
     const colors = palette(seed)
     return banner(

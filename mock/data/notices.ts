@@ -1,5 +1,6 @@
-/** Notices of the city manager (account 7) and the representative 周销 (8). */
+/** Notices of the city manager (account 7) and the representative 周晓峰 (8). */
 import type { NoticeRecord } from '@/api/village'
+import { dateDaysAgo } from '../clock'
 
 const DOCTORS: [string, string][] = [
   ['张建国', '清苑区东闾乡卫生院'],
@@ -19,7 +20,7 @@ function notice(i: number, type: number | string): NoticeRecord {
     content: system
       ? `患者${patientName}提交的病例图片不清晰，未通过审核，请联系医生重新上传。`
       : `患者${patientName}已成功入组“高血压社区随访项目”。`,
-    createTime: `2026-06-${String(28 - (i % 27)).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:1${i % 10}`,
+    createTime: `${dateDaysAgo(1 + i * 2)} ${String(8 + (i % 10)).padStart(2, '0')}:1${i % 10}`,
     doctorName,
     hospitalName,
   }

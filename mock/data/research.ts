@@ -3,6 +3,12 @@
  * saved and submitted forms, payment accounts and bills.
  */
 import type { AccountRecord, BillRecord } from '@/api/research'
+import { dateDaysAgo, daysAgo, monthsAgo } from '../clock'
+
+type Month = ReturnType<typeof monthsAgo>
+
+/** A date as the date questions store it, without leading zeros ("2026-9-14"). */
+const looseDate = (n: number) => dateDaysAgo(n).replace(/-0/g, '-')
 
 /** A record as the backend sends it: the app's display texts may come as numbers. */
 type Sent<T> = {
@@ -269,7 +275,7 @@ const fullWatch = (img: string): Record<string, StoredAnswer> => ({
 })
 
 const fullVisit = (img: string): Record<string, StoredAnswer> => ({
-  21: { optionId: '2026-11-20' },
+  21: { optionId: looseDate(35) },
   22: { optionId: 2202 },
   23: { optionId: 2303, remark: '外出务工' },
   24: { optionId: 2403 },
@@ -307,27 +313,22 @@ export function seedForms(accountIds: number[], img: string): FormRow[] {
       })
     }
     // 杨丽娟 has an observation form saved earlier, half filled.
-    add('杨丽娟', 'WATCH_FORM', 'draft', '2026-12-20 09:12:00', '', {
+    add('杨丽娟', 'WATCH_FORM', 'draft', daysAgo(5, '09:12:00'), '', {
       1: { optionId: '2026-9-14' },
       2: { optionId: 201 },
       6: { optionId: '604', remark: '中药调理' },
     })
-    add('刘秀英', 'WATCH_FORM', 0, '2026-12-18 15:40:21')
-    add('黄志明', 'WATCH_FORM', 1, '2026-12-16 10:05:33')
-    add('陈国强', 'WATCH_FORM', 3, '2026-12-10 08:30:12')
-    add('陈国强', 'VISIT_FORM', 2, '2026-12-12 14:22:45', '随访日期与检查报告日期不一致，请核对')
-    add('刘秀英', 'VISIT_FORM', 4, '2026-12-19 16:48:09', '检查报告图片不清晰，请重新上传')
+    add('刘秀英', 'WATCH_FORM', 0, daysAgo(7, '15:40:21'))
+    add('黄志明', 'WATCH_FORM', 1, daysAgo(9, '10:05:33'))
+    add('陈国强', 'WATCH_FORM', 3, daysAgo(15, '08:30:12'))
+    add('陈国强', 'VISIT_FORM', 2, daysAgo(13, '14:22:45'), '随访日期与检查报告日期不一致，请核对')
+    add('刘秀英', 'VISIT_FORM', 4, daysAgo(6, '16:48:09'), '检查报告图片不清晰，请重新上传')
     // Older records, so that the list has more than one page.
     const older = ['张伟', '黄志明', '刘秀英', '陈国强', '张伟', '黄志明', '陈国强']
     older.forEach((name, i) =>
-      add(
-        name,
-        i % 2 ? 'VISIT_FORM' : 'WATCH_FORM',
-        3,
-        `2026-11-${String(28 - i * 3).padStart(2, '0')} 11:0${i}:00`,
-      ),
+      add(name, i % 2 ? 'VISIT_FORM' : 'WATCH_FORM', 3, daysAgo(27 + i * 3, `11:0${i}:00`)),
     )
-    add('赵淑芬', 'WATCH_FORM', 1, '2026-12-21 09:00:00')
+    add('赵淑芬', 'WATCH_FORM', 1, daysAgo(4, '09:00:00'))
   }
   return rows
 }
@@ -353,11 +354,12 @@ export function seedPaymentAccount(
 
 export type Bill = Sent<BillRecord>
 
+/** The bills of the last three months, newest first. */
 export function seedBills(): Bill[] {
+  const [last, before, third] = [1, 2, 3].map(monthsAgo) as [Month, Month, Month]
   return [
     {
-      year: 2026,
-      month: 11,
+      ...last,
       modelList: [
         { projectName: PROJECTS[0]!.name, formNum: 6 },
         { projectName: PROJECTS[2]!.name, formNum: 2 },
@@ -365,14 +367,12 @@ export function seedBills(): Bill[] {
       billTotal: '1600.00',
     },
     {
-      year: 2026,
-      month: 10,
+      ...before,
       modelList: [{ projectName: PROJECTS[0]!.name, formNum: 4 }],
       billTotal: '800.00',
     },
     {
-      year: 2026,
-      month: 9,
+      ...third,
       modelList: [{ projectName: PROJECTS[2]!.name, formNum: 3 }],
       billTotal: '600.00',
     },

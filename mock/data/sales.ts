@@ -1,9 +1,10 @@
 /**
  * The sales organisation of the demo: the national manager (account 5) over twelve provincial
  * managers, the provincial manager of 河北省 (6) over eleven city managers, the city manager of
- * 保定市 (7) over thirteen representatives, 周销 (8) among them. Figures are made up but fixed.
+ * 保定市 (7) over thirteen representatives, 周晓峰 (8) among them. Figures are made up but fixed.
  */
 import type { LineData, ManagerSummary, SalesAccount } from '@/api/statistics'
+import { dateInMonth, monthsAgo } from '../clock'
 
 /** A hash of a text, to draw fixed figures from a name. */
 function seedOf(s: string): number {
@@ -22,12 +23,13 @@ function figures(name: string, n: number, lo: number, hi: number): number[] {
   })
 }
 
-export const MONTHS = ['1月', '2月', '3月', '4月', '5月', '6月']
+/** The six months up to the seed day's, oldest first ("7月" … "12月"). */
+export const lineMonths = () => [5, 4, 3, 2, 1, 0].map((n) => `${monthsAgo(n).month}月`)
 
 /** Six months of enrolments and photos of a unit. */
 export function lineOf(name: string, scale: number): LineData {
   return {
-    categories: [...MONTHS],
+    categories: lineMonths(),
     series: [
       { name: '入组人数', data: figures(`${name}/group`, 6, scale, scale * 4) },
       { name: '上传照片数', data: figures(`${name}/image`, 6, scale * 3, scale * 9) },
@@ -56,10 +58,18 @@ export function unitFigures(name: string, scale: number): UnitFigures {
 export const PROVINCES = ['河北省', '山东省', '河南省', '江苏省', '广东省', '四川省', '湖北省', '浙江省']
 export const HEBEI_CITIES = ['石家庄市', '保定市', '唐山市', '邯郸市', '廊坊市', '沧州市', '邢台市']
 
-const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '娟', '涛']
+/** The managers and representatives under the seeded managers, each name once in the demo. */
+const PROVINCIAL =
+  '郭志刚 韩冬梅 冯建军 曹丽萍 彭国庆 董晓燕 袁卫东 邓秀兰 许文亮 傅春生 沈立新 曾玉梅'.split(' ')
+const CITY_MANAGERS = '唐振宇 蒋红霞 蔡明远 贾晓丽 丁宏伟 魏淑珍 薛东升 叶海燕 阎志勇 余晓静 潘永刚'.split(
+  ' ',
+)
+const REPRESENTATIVES =
+  '杜鹏飞 戴丽君 夏建平 钟雪梅 汪振东 田晓红 任国斌 姜美玲 范志华 方晓倩 石永强 姚丽娜'.split(' ')
 
-const personName = (i: number) => `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}`
+/** The seeded representative's name (account 8). */
+const SEEDED_REP = '周晓峰'
+
 const phoneOf = (base: number, i: number) => `139${String(base + i).padStart(8, '0')}`
 
 /** A sales account as the backend keeps it: what the list shows and a few fields it sends along. */
@@ -67,12 +77,12 @@ export type AccountRow = SalesAccount & { rankName: string; createTime: string }
 
 /** The accounts each manager administers, by the manager's account id. */
 export function seedSalesAccounts(): Map<number, AccountRow[]> {
-  const created = (i: number) => `2026-0${1 + (i % 6)}-${String(10 + i).padStart(2, '0')} 09:30:00`
+  const created = (i: number) => `${dateInMonth(6 - (i % 6), 10 + i)} 09:30:00`
   const provincial = PROVINCES.concat(['安徽省', '湖南省', '福建省', '江西省']).map(
     (province, i): AccountRow => ({
       id: 600 + i,
       accountId: 9600 + i,
-      name: personName(i),
+      name: PROVINCIAL[i]!,
       phone: phoneOf(60000, i),
       province,
       city: '',
@@ -84,7 +94,7 @@ export function seedSalesAccounts(): Map<number, AccountRow[]> {
     (city, i): AccountRow => ({
       id: 700 + i,
       accountId: 9700 + i,
-      name: personName(i + 5),
+      name: CITY_MANAGERS[i]!,
       phone: phoneOf(70000, i),
       province: '河北省',
       city,
@@ -95,7 +105,7 @@ export function seedSalesAccounts(): Map<number, AccountRow[]> {
   const reps = Array.from({ length: 13 }, (_, i): AccountRow => ({
     id: 800 + i,
     accountId: 9800 + i,
-    name: i === 0 ? '周销' : personName(i + 9),
+    name: i === 0 ? SEEDED_REP : REPRESENTATIVES[i - 1]!,
     phone: i === 0 ? '13800000008' : phoneOf(80000, i),
     province: '河北省',
     city: '保定市',

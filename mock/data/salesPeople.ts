@@ -1,9 +1,11 @@
 /**
  * The people behind the figures of the city manager (account 7) and of the representative
- * 周销 (8): related doctors with their photo uploads, and patients not enrolled, enrolled and
+ * 周晓峰 (8): related doctors with their photo uploads, and patients not enrolled, enrolled and
  * enrolled this month. The home figures are counted from these lists.
  */
 import type { PatientRecord } from '@/api/statistics'
+import { registerSeed } from '../db'
+import { dateInMonth } from '../clock'
 
 export interface DoctorSeed {
   name: string
@@ -35,12 +37,24 @@ const DOCTORS = [
   ['吴春燕', '博野县东墟镇卫生院'],
   ['徐建军', '蠡县留史镇卫生院'],
   ['孙海燕', '顺平县腰山镇卫生院'],
+  ['郭长林', '唐县高昌镇卫生院'],
+  ['田玉芬', '曲阳县灵山镇卫生院'],
+  ['韩志勇', '阜平县龙泉关镇卫生院'],
+  ['董淑珍', '涞源县银坊镇卫生院'],
+  ['冯宝山', '高碑店市方官镇卫生院'],
+  ['许秀云', '涿州市码头镇卫生院'],
+  ['曹振江', '定兴县固城镇卫生院'],
+  ['邓桂芳', '清苑区臧村镇卫生院'],
+  ['袁建明', '徐水区安肃镇卫生院'],
+  ['彭红梅', '望都县固店镇卫生院'],
+  ['沈国良', '顺平县蒲上镇卫生院'],
 ] as const
 
-const PATIENTS =
-  '刘芳 马丽 郭强 何敏 罗军 林静 高勇 朱艳 胡杰 孙娟 徐涛 吴磊 周洋 黄伟 赵娜 杨丽 陈刚 李霞 王平 张敏'.split(
-    ' ',
-  )
+const PATIENTS = (
+  '刘芳 马丽 郭强 何敏 罗军 林静 高勇 朱艳 胡杰 孙娟 徐涛 吴磊 周洋 黄伟 赵娜 杨丽 陈刚 李霞 王平 张敏 ' +
+  '王秀珍 李德福 张桂香 刘占山 陈玉兰 杨宝林 赵凤英 黄振海 周淑琴 吴长青 徐翠花 孙得胜 胡素芬 朱永福 ' +
+  '高玉珍 林春生 何桂荣 郭金山 马秀兰 罗振清 梁凤芝 宋国富 郑淑英 谢长海 韩玉梅 唐德明 冯兰英 于振江'
+).split(' ')
 const PROJECTS = ['高血压社区随访项目', '2型糖尿病早筛计划', '慢阻肺基层管理项目']
 
 /** A well-formed card number for the demo (not a real person's), with its check character. */
@@ -65,9 +79,8 @@ function people(
 ): PeopleSeed {
   const doctors: DoctorSeed[] = Array.from({ length: doctorCount }, (_, i) => {
     const [name, hospital] = DOCTORS[(i + offset) % DOCTORS.length]!
-    const round = Math.floor((i + offset) / DOCTORS.length)
     return {
-      name: round ? `${name}${round + 1}` : name,
+      name,
       phone: `137${String(31000000 + (i + offset) * 137).padStart(8, '0')}`,
       hospitalName: hospital,
       imageTotalNum: ((i * 7 + offset) % 23) + 4,
@@ -83,13 +96,14 @@ function people(
     const enrolledNow = kind !== 'waiting'
     if (enrolledNow) doctor.inGroupNum++
     patients.push({
-      patientName: PATIENTS[(i + offset) % PATIENTS.length]! + (i >= PATIENTS.length ? String(i) : ''),
+      patientName: PATIENTS[(i + offset) % PATIENTS.length]!,
       cardNo: cardNo(i + offset),
+      // This month's enrolments up to today, the others in the five months before.
       time:
         kind === 'month'
-          ? `2026-06-${String(1 + (i % 27)).padStart(2, '0')} 10:2${i % 10}`
+          ? `${dateInMonth(0, 1 + ((i * 5) % 27))} 10:2${i % 10}`
           : kind === 'enrolled'
-            ? `2026-0${1 + (i % 5)}-1${i % 10} 15:0${i % 10}`
+            ? `${dateInMonth(1 + (i % 5), 10 + (i % 10))} 15:0${i % 10}`
             : '',
       projectName: enrolledNow ? PROJECTS[i % PROJECTS.length]! : '',
       doctorName: doctor.name,
@@ -111,8 +125,11 @@ export function seedPeople(): Map<number, PeopleSeed> {
   ])
 }
 
-/** Read only: nothing of the demo changes these people. */
-export const salesPeople: ReadonlyMap<number, PeopleSeed> = seedPeople()
+/** Read only: nothing of the demo changes these people; their dates follow the seed day. */
+export let salesPeople: ReadonlyMap<number, PeopleSeed> = new Map()
+registerSeed(() => {
+  salesPeople = seedPeople()
+})
 
 const sum = (ns: number[]) => ns.reduce((a, b) => a + b, 0)
 

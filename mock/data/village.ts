@@ -1,4 +1,5 @@
 /** Seeded recruitment plans, the village doctor's patients with their uploads, and notices. */
+import { dateDaysAgo, daysAgo, seedDay } from '../clock'
 
 export interface PlanSeed {
   id: number
@@ -105,7 +106,7 @@ export function seedVillagePatients(): VillagePatientSeed[] {
       cardNo,
       phone: `139${String(id).padStart(8, '0')}`,
       sex,
-      age: String(2026 - Number(cardNo.slice(6, 10))),
+      age: String(seedDay().year - Number(cardNo.slice(6, 10))),
       birthday,
       plans,
       projectName,
@@ -121,28 +122,28 @@ export function seedVillagePatients(): VillagePatientSeed[] {
       '2',
       [3001, 3002],
       '社区高血压综合管理研究',
-      '2026-02-18 09:30:00',
+      daysAgo(40, '09:30:00'),
       [
         {
-          time: '2026-02-16 15:42:10',
+          time: daysAgo(42, '15:42:10'),
           images: [photo(1, '门诊病历'), photo(2, '血压记录'), photo(3, '用药处方')],
         },
-        { time: '2026-01-28 10:05:33', images: [photo(4, '身份证')] },
+        { time: daysAgo(61, '10:05:33'), images: [photo(4, '身份证')] },
       ],
     ),
-    p(7002, '李桂兰', '130608196211054528', '2', [3001], '社区高血压综合管理研究', '2026-03-01 14:10:00', [
-      { time: '2026-02-25 11:20:45', images: [photo(5, '住院病历'), photo(6, '检验报告')] },
+    p(7002, '李桂兰', '130608196211054528', '2', [3001], '社区高血压综合管理研究', daysAgo(29, '14:10:00'), [
+      { time: daysAgo(33, '11:20:45'), images: [photo(5, '住院病历'), photo(6, '检验报告')] },
     ]),
     p(7003, '张德明', '130608195809231010', '1', [3002, 3004, 3015]),
-    p(7004, '刘玉珍', '130608197001184222', '2', [3003], '慢阻肺基层随访项目', '2026-01-12 08:45:00'),
+    p(7004, '刘玉珍', '130608197001184222', '2', [3003], '慢阻肺基层随访项目', daysAgo(77, '08:45:00')),
     p(7005, '陈国强', '13060819650729001X', '1', [3004], '', '', [
-      { time: '2026-03-05 16:30:00', images: [photo(7, '心电图')] },
+      { time: daysAgo(25, '16:30:00'), images: [photo(7, '心电图')] },
     ]),
     p(7006, '杨淑芬', '130608195212113329', '2', [3002]),
-    p(7007, '赵建华', '130608196803156632', '1', [3005], '卒中康复随访研究', '2026-02-02 10:00:00'),
+    p(7007, '赵建华', '130608196803156632', '1', [3005], '卒中康复随访研究', daysAgo(56, '10:00:00')),
     p(7008, '黄丽华', '130608197204092424', '2', [3001]),
     p(7009, '周志刚', '130608196009017758', '1', [3006, 3001]),
-    p(7010, '吴秀兰', '130608195511283344', '2', [3007], '骨健康社区筛查项目', '2026-03-08 09:15:00'),
+    p(7010, '吴秀兰', '130608195511283344', '2', [3007], '骨健康社区筛查项目', daysAgo(22, '09:15:00')),
     p(7011, '徐文斌', '130608197512066017', '1', [3002]),
     p(7012, '孙桂英', '130608194903214423', '2', [3015, 3016]),
     // Registered, never declared for a plan: not among the recruited patients.
@@ -156,7 +157,6 @@ export function seedVillageNotices(): NoticeSeed[] {
   const names = ['王秀英', '李桂兰', '张德明', '刘玉珍', '陈国强', '杨淑芬', '赵建华', '黄丽华']
   for (let i = 0; i < 23; i++) {
     const patientName = names[i % names.length] ?? ''
-    const day = String(28 - i).padStart(2, '0')
     const system = i % 3 === 0
     out.push({
       // Some backends send the kind as text.
@@ -165,7 +165,7 @@ export function seedVillageNotices(): NoticeSeed[] {
       content: system
         ? '您上传的病例照片不清晰或信息不完整，未能通过审核，请按上传要求重新拍摄后上传。'
         : `患者${patientName}已通过审核，成功入组招募项目，感谢您的推荐。`,
-      createTime: `2026-02-${day} ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+      createTime: `${dateDaysAgo(1 + i)} ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
       // The doctor the notice concerns is named on some notices; the village doctor's own screen does not show it.
       doctorName: i % 4 === 1 ? '李明' : '',
       hospitalName: i % 4 === 1 ? '北京协和医院' : '',

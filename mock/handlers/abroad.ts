@@ -2,7 +2,8 @@
 import { http } from 'msw'
 import type { BookingRow } from '@/api/abroad'
 import type { Paged } from '@/api/decode'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
+import { daysAgo } from '../clock'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 
 /** account id -> bookings, oldest first */
@@ -13,14 +14,18 @@ const STATUSES = ['待审核', '已联系', '已完成']
 registerSeed(() => {
   const seeded: BookingRow[] = []
   for (let i = 0; i < 12; i++) {
-    const day = String(1 + i * 2).padStart(2, '0')
     seeded.push({
-      subscribeTime: `2023-11-${day} 10:${String(i * 4).padStart(2, '0')}`,
+      subscribeTime: daysAgo(60 - i * 5, `10:${String(i * 4).padStart(2, '0')}`),
       statusStr: STATUSES[i % 3]!,
     })
   }
   bookings = new Map([[1, seeded]])
 })
+keepState(
+  'abroad',
+  () => bookings,
+  (saved) => (bookings = saved),
+)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

@@ -1,7 +1,16 @@
 /** Account family: SMS codes, login, registration, passwords and the hospital tree. */
 import { http } from 'msw'
 import type { LoginInfo } from '@/utils/storage'
-import { db, DEMO_SMS_CODE, findAccount, newToken, registerSeed, type Account, type DoctorAuth } from '../db'
+import {
+  db,
+  DEMO_SMS_CODE,
+  findAccount,
+  keepState,
+  newToken,
+  registerSeed,
+  type Account,
+  type DoctorAuth,
+} from '../db'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 import { HOSPITAL_TREE } from '../data/hospitals'
 import { departmentName, POSITION_TITLES } from './codes'
@@ -14,6 +23,11 @@ let verifiedPhones = new Set<string>()
 registerSeed(() => {
   verifiedPhones = new Set()
 })
+keepState(
+  'account',
+  () => verifiedPhones,
+  (saved) => (verifiedPhones = saved),
+)
 
 /** The login record the backend hands out. */
 export function loginRecord(account: Account, token: string): LoginInfo {

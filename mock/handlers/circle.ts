@@ -8,7 +8,7 @@ import type {
   CircleRow,
 } from '@/api/circle'
 import type { Paged } from '@/api/decode'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {
   seedCircleArticles,
@@ -19,8 +19,9 @@ import {
   type CircleSeed,
   type MemberSeed,
 } from '../data/circles'
+import { portraitFile } from '../data/people'
 import { expertOf } from './column'
-import { collected } from './news'
+import { collected, knowPublishTimes } from './news'
 
 export let circles: CircleSeed[] = []
 export let circleArticles: CircleArticleSeed[] = []
@@ -34,6 +35,13 @@ registerSeed(() => {
   members = seedMembers(circles)
   joined = seedJoined()
 })
+keepState(
+  'circles',
+  () => ({ circles, circleArticles, members, joined }),
+  (saved) => ({ circles, circleArticles, members, joined } = saved),
+)
+
+knowPublishTimes((id) => circleArticles.find((a) => String(a.articleId) === id)?.publishTime)
 
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
@@ -69,7 +77,7 @@ export function circleArticleRow(a: CircleArticleSeed, request: Request): Circle
   return {
     articleId: a.articleId,
     type: a.type,
-    headUrl: `${img(request)}/head.jpg`,
+    headUrl: `${img(request)}/${portraitFile(a.author)}`,
     name: a.author,
     flag: a.flag,
     publishTime: a.publishTime,
@@ -162,7 +170,7 @@ export const circleHandlers = [
       return ok(
         (members.get(c.circleId) ?? []).map((m) => ({
           ...m,
-          headImage: `${img(request)}/head.jpg`,
+          headImage: `${img(request)}/${portraitFile(m.userName)}`,
         })) satisfies CircleMember[],
       )
     }),

@@ -1,7 +1,7 @@
 /** Code tables and the departments a doctor follows. */
 import { http } from 'msw'
 import type { CodeEntry } from '@/api/home'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 
 export const DEPARTMENTS = [
@@ -25,6 +25,11 @@ export let followed = new Map<number, number[]>()
 registerSeed(() => {
   followed = new Map([[1, [101, 103]]])
 })
+keepState(
+  'departments',
+  () => followed,
+  (saved) => (followed = saved),
+)
 
 export const departmentName = (id: number) => DEPARTMENTS[id - 101] ?? ''
 

@@ -10,7 +10,7 @@ import type {
   SpecialArticle,
 } from '@/api/column'
 import type { Paged } from '@/api/decode'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {
   seedColumnArticles,
@@ -20,8 +20,9 @@ import {
   type ColumnArticleSeed,
   type ExpertSeed,
 } from '../data/columns'
+import { portraitFile } from '../data/people'
 import { circleRowOf, circles, isMember } from './circle'
-import { collected } from './news'
+import { collected, knowPublishTimes } from './news'
 
 export let experts: ExpertSeed[] = []
 export let columnArticles: ColumnArticleSeed[] = []
@@ -38,6 +39,13 @@ registerSeed(() => {
   related = seedRelated()
   columnFollows = seedColumnFollows()
 })
+keepState(
+  'columns',
+  () => ({ experts, columnArticles, photos, related, columnFollows }),
+  (saved) => ({ experts, columnArticles, photos, related, columnFollows } = saved),
+)
+
+knowPublishTimes((id) => columnArticles.find((a) => String(a.articleId) === id)?.publishTime)
 
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
@@ -51,7 +59,7 @@ export const followsOf = (account: Account) => {
 }
 
 export function expertPhoto(e: ExpertSeed, request: Request): string {
-  return photos.get(e.columnId) ?? `${img(request)}/avatar_${e.columnId}.png`
+  return photos.get(e.columnId) ?? `${img(request)}/${portraitFile(e.name)}`
 }
 
 export function columnRow(e: ExpertSeed, request: Request): ColumnRow {
@@ -101,7 +109,7 @@ export const columnHandlers = [
         : {
             id: '',
             flag: 0,
-            headUrl: `${img(request)}/head.jpg`,
+            headUrl: `${img(request)}/${account.name ? portraitFile(account.name) : 'head.jpg'}`,
             name: account.name,
             departmentName: account.auth?.departmentName ?? '',
             hospitalName: account.auth?.hospital ?? '',

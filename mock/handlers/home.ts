@@ -2,11 +2,13 @@
 import { http } from 'msw'
 import type { ApplicationMessage, HomeData, HomeNews, VersionInfo } from '@/api/home'
 import type { Paged } from '@/api/decode'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
+import { daysAgo } from '../clock'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'
 import { departmentName, followed } from './codes'
 import { newsItem, newsOf } from './news'
 import { COMMENTERS } from '../data/news'
+import { portraitFile } from '../data/people'
 
 /** Departments a visitor (or a doctor who follows none) sees as tabs. */
 const DEFAULT_DEPARTMENTS = [101, 102, 107]
@@ -34,10 +36,10 @@ interface Application extends Omit<ApplicationMessage, 'headUrl'> {
 }
 
 const APPLY_TEXTS = [
-  '申请加入您的话题圈子“心衰规范化管理”',
-  '申请查看您的专栏“基层高血压诊疗笔记”',
+  '申请加入您的话题圈子“心血管疾病防治交流圈”',
+  '申请转载您的专栏文章“高血压患者降压目标的个体化设定”',
   '申请与您建立科研协作关系',
-  '申请加入您的话题圈子“胸痛中心建设交流”',
+  '申请加入您的话题圈子“心脏康复与运动处方”',
 ]
 
 const APPLICANTS = [
@@ -67,10 +69,18 @@ registerSeed(() => {
       name,
       content: `${hospital} · ${APPLY_TEXTS[i % APPLY_TEXTS.length]}`,
       doctorStatus: i % 3 === 2 ? 0 : 1,
-      messageTime: `2023-12-${String(20 - i).padStart(2, '0')} ${String(9 + (i % 9)).padStart(2, '0')}:${String((i * 17) % 60).padStart(2, '0')}`,
+      messageTime: daysAgo(
+        1 + i,
+        `${String(9 + (i % 9)).padStart(2, '0')}:${String((i * 17) % 60).padStart(2, '0')}`,
+      ),
     }
   })
 })
+keepState(
+  'home',
+  () => applications,
+  (saved) => (applications = saved),
+)
 
 export const homeHandlers = [
   // The doctor's authentication status: 1 authenticated, 0 not yet.
@@ -103,11 +113,13 @@ export const homeHandlers = [
       const url = new URL(request.url)
       const size = Math.max(1, Number(url.searchParams.get('pageSize')) || 10)
       const no = Math.max(1, Number(url.searchParams.get('pageNo')) || 1)
-      const head = `${url.origin}/demo-img/head.jpg`
       const mine = applications.filter((a) => a.accountId === account.id)
       const rows = mine
         .slice((no - 1) * size, no * size)
-        .map(({ accountId: _a, ...row }): ApplicationMessage => ({ ...row, headUrl: head }))
+        .map(({ accountId: _a, ...row }): ApplicationMessage => ({
+          ...row,
+          headUrl: `${url.origin}/demo-img/${portraitFile(row.name)}`,
+        }))
       const result = { rows, totalPage: Math.ceil(mine.length / size), total: mine.length }
       return ok({ result: result satisfies Paged<ApplicationMessage> & { total: number } })
     }),

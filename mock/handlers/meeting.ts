@@ -1,6 +1,6 @@
 /** Medical meetings, the meetings a doctor follows, and the meetings' attachment files. */
 import { http, HttpResponse } from 'msw'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { seedMeetings, type MeetingSeed } from '../data/meetings'
 import { DEMO_DOCUMENTS } from '../data/attachments'
@@ -14,6 +14,11 @@ registerSeed(() => {
   meetings = seedMeetings()
   follows = new Map([[1, new Set([5101])]])
 })
+keepState(
+  'meetings',
+  () => ({ meetings, follows }),
+  (saved) => ({ meetings, follows } = saved),
+)
 
 const origin = (request: Request) => new URL(request.url).origin
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

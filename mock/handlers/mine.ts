@@ -2,8 +2,10 @@
 import { http } from 'msw'
 import type { CollectionRow, DraftRow, MyCircleEntry, MyColumnEntry } from '@/api/profile'
 import type { Paged } from '@/api/decode'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
+import { daysAgo } from '../clock'
 import { authed, ok, page } from '../http'
+import { portraitFile } from '../data/people'
 import { columnArticles, columnRow, expertOf, experts, followsOf } from './column'
 import { circleArticles, circleRowOf, circlesOf } from './circle'
 import { collected, news } from './news'
@@ -18,25 +20,43 @@ interface DraftSeed {
 /** account id -> drafts, newest first */
 let drafts = new Map<number, DraftSeed[]>()
 
-const DRAFT_TITLES = ['胸痛待查病例整理', '基层高血压随访数据汇总', '心衰患者的饮食指导', '本周门诊心得']
+/** The drafts of the demo doctor, newest first, by kind: 1 case discussion, 2 research, 3 topic, 4 column article. */
+const DRAFTS: [DraftSeed['type'], string][] = [
+  [1, '急诊胸痛待查病例整理'],
+  [2, '基层高血压随访数据汇总'],
+  [3, '心衰患者能否规律运动？'],
+  [4, '心衰患者的饮食指导'],
+  [1, '老年患者反复晕厥病例'],
+  [2, '门诊房颤患者抗凝率统计'],
+  [3, '降压药应该早上吃还是晚上吃？'],
+  [4, '本周门诊心得：谈谈患者教育'],
+  [1, '青年高血压病因筛查一例'],
+  [2, '心脏康复随访问卷设计'],
+  [3, '如何看待网上流行的降脂偏方？'],
+  [4, '冠心病患者的节日饮食提醒'],
+  [1, '心肌炎后遗留心律失常一例'],
+]
 
 registerSeed(() => {
-  const list: DraftSeed[] = []
-  for (let i = 0; i < 13; i++) {
-    list.push({
-      type: ((i % 4) + 1) as 1 | 2 | 3 | 4,
-      title: `${DRAFT_TITLES[i % 4]}${i >= 4 ? `（${Math.floor(i / 4) + 1}）` : ''}`,
-      // Some drafts carry no position title.
-      nickName: i % 3 === 0 ? '' : '主任医师',
-      createTime: `2023-12-${String(26 - i).padStart(2, '0')} 21:${String((i * 9) % 60).padStart(2, '0')}`,
-    })
-  }
+  const list: DraftSeed[] = DRAFTS.map(([type, title], i) => ({
+    type,
+    title,
+    // Some drafts carry no position title.
+    nickName: i % 3 === 0 ? '' : '主任医师',
+    createTime: daysAgo(1 + i, `21:${String((i * 9) % 60).padStart(2, '0')}`),
+  }))
   drafts = new Map([[1, list]])
   // A collection of each kind for the demo doctor, besides the news the news family seeds.
   for (const key of ['1:5:3012', '1:4:8001', '1:4:8024', '1:1:9101', '1:2:9102', '1:3:9103', '1:1:9104'])
     collected.add(key)
   for (const n of [3005, 3006, 3007, 3008, 3011]) collected.add(`1:5:${n}`)
 })
+// The collections are kept with the news.
+keepState(
+  'drafts',
+  () => drafts,
+  (saved) => (drafts = saved),
+)
 
 const img = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
@@ -80,7 +100,7 @@ function collectionRow(type: number, id: number, request: Request): CollectionRo
     type: a.type,
     title: a.title,
     time: a.publishTime,
-    imageUrl: `${img(request)}/head.jpg`,
+    imageUrl: `${img(request)}/${portraitFile(a.author)}`,
     name: a.author,
     authStatus: a.flag === 2 ? 1 : 0,
   }

@@ -2,8 +2,10 @@
 import { http } from 'msw'
 import type { CommentRecord, NewsDetailRecord, NewsItem } from '@/api/news'
 import type { Paged } from '@/api/decode'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
+import { parseStamp, seedMidnight, stampOf } from '../clock'
 import { authed, fail, jsonBody, ok, str } from '../http'
+import { portraitFile } from '../data/people'
 import { COMMENTERS, COMMENT_TEXTS, REPLY_TEXTS, seedNews, type NewsSeed } from '../data/news'
 
 const imgBase = (request: Request) => `${new URL(request.url).origin}/demo-img`
@@ -39,6 +41,11 @@ registerSeed(() => {
   seededThreads = new Set()
   nextCommentId = 50001
 })
+keepState(
+  'news',
+  () => ({ news, collected, comments, seededThreads, nextCommentId }),
+  (saved) => ({ news, collected, comments, seededThreads, nextCommentId } = saved),
+)
 
 /** A news item as list rows carry it. */
 export function newsItem(n: NewsSeed, request: Request): NewsItem {
@@ -70,18 +77,40 @@ function content(n: NewsSeed, request: Request): string {
   ].join('')
 }
 
+/** When an article of any family went up, so that its comments come after it. */
+const publishTimes: ((articleId: string) => string | undefined)[] = [
+  (id) => news.find((n) => String(n.newsId) === id)?.shelfTime,
+]
+
+/** Lets a family of articles tell when one of its articles went up. */
+export function knowPublishTimes(find: (articleId: string) => string | undefined): void {
+  publishTimes.push(find)
+}
+
+const MINUTE = 60_000
+
 // A demo thread for any article: seven comments, the first with six replies, the second with two.
+// They were written between the article's day and the day before the seed day, newest first, each
+// reply after its comment.
 function layThread(articleId: string) {
   if (seededThreads.has(articleId)) return
   seededThreads.add(articleId)
   const seed = [...articleId].reduce((s, c) => s + c.charCodeAt(0), 0)
   const pick = <T>(list: T[], i: number) => list[(seed + i) % list.length]!
-  const day = (i: number) =>
-    `2023-12-${String(20 - (i % 15)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((seed * 7 + i * 13) % 60).padStart(2, '0')}`
+  const end = seedMidnight().getTime() - 30 * MINUTE
+  const published = publishTimes.map((find) => find(articleId)).find((t) => t !== undefined)
+  const from = Math.min(
+    parseStamp(published ?? '')?.getTime() ?? end - 10 * 1440 * MINUTE,
+    end - 180 * MINUTE,
+  )
+  // A moment at `share` of the way from `a` to the end, on a whole minute.
+  const at = (a: number, share: number) =>
+    stampOf(new Date(Math.round((a + (end - a) * share) / MINUTE) * MINUTE))
   for (let i = 0; i < 7; i++) {
     // The third comment is the demo doctor's own, so that deleting can be tried.
     const own = i === 2
     const [name] = own ? ['李明'] : pick(COMMENTERS, i)
+    const written = from + (end - from) * ((7 - i) / 8 + ((seed * 7 + i * 13) % 10) / 100)
     const top: CommentRow = {
       id: nextCommentId++,
       articleId,
@@ -90,7 +119,7 @@ function layThread(articleId: string) {
       name: name!,
       head: '',
       comment: pick(COMMENT_TEXTS, i),
-      commentTime: day(i),
+      commentTime: at(written, 0),
       baseUp: (seed + i * 5) % 23,
       likedBy: new Set(),
     }
@@ -106,7 +135,7 @@ function layThread(articleId: string) {
         name: rname!,
         head: '',
         comment: pick(REPLY_TEXTS, i + j),
-        commentTime: day(i + j + 1),
+        commentTime: at(written, (j + 1) / (replies + 1)),
         baseUp: (seed + j) % 6,
         likedBy: new Set(),
       })
@@ -120,7 +149,7 @@ function record(c: CommentRow, account: Account, request: Request): CommentRecor
     id: c.id,
     up: c.likedBy.has(account.id),
     upNum: c.baseUp + c.likedBy.size,
-    headUrl: `${imgBase(request)}/head.jpg`,
+    headUrl: `${imgBase(request)}/${portraitFile(c.name)}`,
     name: c.name,
     comment: c.comment,
     parentId: c.parentId || '',

@@ -2,9 +2,10 @@
 import { http } from 'msw'
 import type { DoctorAuthFields } from '@/api/account'
 import type { ProfileRecord, RelationUser } from '@/api/profile'
-import { registerSeed, type Account, type DoctorAuth } from '../db'
+import { keepState, registerSeed, type Account, type DoctorAuth } from '../db'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { departmentName, POSITION_TITLES } from './codes'
+import { portraitFile } from '../data/people'
 
 export interface Relation extends RelationUser {
   userId: number
@@ -38,6 +39,11 @@ registerSeed(() => {
     [2, '0.00'],
   ])
 })
+keepState(
+  'profile',
+  () => ({ relations, nextRelation, profits }),
+  (saved) => ({ relations, nextRelation, profits } = saved),
+)
 
 /** Photo paths of seeded data are served by this backend: make them whole addresses. */
 function photoUrl(request: Request, path: string | null): string | null {
@@ -67,7 +73,7 @@ export const profileHandlers = [
     '*/api/doctor/business/myInfo',
     authed(({ request, account }) =>
       ok({
-        headUrl: `${new URL(request.url).origin}/demo-img/head_${account.id}.jpg`,
+        headUrl: `${new URL(request.url).origin}/demo-img/${account.name ? portraitFile(account.name) : 'head.jpg'}`,
         name: account.name,
         departmentName: account.auth?.departmentName ?? '',
         hospitalName: account.auth?.hospital ?? account.hospital ?? '',

@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw'
 import type { Paged } from '@/api/decode'
 import type { FormRecord, PatientRow, ProjectRecord, QuestionRecord } from '@/api/research'
-import { db, registerSeed, type Account } from '../db'
+import { db, keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import { storeFile } from './upload'
 import {
@@ -53,6 +53,11 @@ registerSeed(() => {
     nextId: 9001,
   }
 })
+keepState(
+  'research',
+  () => state,
+  (saved) => (state = saved),
+)
 
 const imgBase = (request: Request) => `${new URL(request.url).origin}/demo-img`
 const withImages = (request: Request, text: string) => text.split(IMG).join(imgBase(request))

@@ -6,7 +6,7 @@ import { http } from 'msw'
 import type { NoticeRecord, RoleProfile } from '@/api/village'
 import type { Paged } from '@/api/decode'
 import type { Account } from '../db'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { expired, ok, page, sessionAccount } from '../http'
 import { INVITE_CODES, seedNotices } from '../data/notices'
 
@@ -14,6 +14,11 @@ let notices = new Map<number, NoticeRecord[]>()
 registerSeed(() => {
   notices = seedNotices()
 })
+keepState(
+  'notices',
+  () => notices,
+  (saved) => (notices = saved),
+)
 
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
 

@@ -1,7 +1,7 @@
 /** Statistics and sales management: the managers' figures, rankings, line data and sales accounts. */
 import { http } from 'msw'
 import type { Account } from '../db'
-import { db, registerSeed, DEMO_PASSWORD } from '../db'
+import { db, keepState, registerSeed, DEMO_PASSWORD } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import type {
   Area,
@@ -16,7 +16,7 @@ import type {
 import type { Paged } from '@/api/decode'
 import {
   HEBEI_CITIES,
-  MONTHS,
+  lineMonths,
   NEW_REP_ID,
   PROVINCES,
   lineOf,
@@ -34,6 +34,11 @@ registerSeed(() => {
   salesAccounts = seedSalesAccounts()
   nextAccount = 1000
 })
+keepState(
+  'sales',
+  () => ({ salesAccounts, nextAccount }),
+  (saved) => ({ salesAccounts, nextAccount } = saved),
+)
 
 const query = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''
 
@@ -99,7 +104,7 @@ function lineFor(request: Request, account: Account): LineData {
   if (id) {
     const rep = (salesAccounts.get(7) ?? []).find((r) => String(r.id) === id)
     if (!rep || rep.id === NEW_REP_ID || Number(rep.id) >= 1000)
-      return { categories: [...MONTHS], series: [] }
+      return { categories: lineMonths(), series: [] }
     return lineOf(`${rep.name}${rep.id}`, 1)
   }
   if (remark) return lineOf(remark, PROVINCES.includes(remark) ? 10 : HEBEI_CITIES.includes(remark) ? 3 : 1)
@@ -116,6 +121,12 @@ function areasOf(account: Account): Area[] {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
+
+function now(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
 
 export const statisticsHandlers = [
   http.get(
@@ -221,7 +232,7 @@ export const statisticsHandlers = [
         province: account.rankName === 'ZONG' ? str(body.province) : '河北省',
         city: account.rankName === 'PROVINCE' ? str(body.city) : account.rankName === 'CITY' ? '保定市' : '',
         rankName,
-        createTime: '2026-06-30 10:00:00',
+        createTime: now(),
       }
       const list = salesAccounts.get(account.id) ?? []
       list.push(row)

@@ -1,6 +1,6 @@
 /** The one upload endpoint: files are kept in memory and served back under /demo-files/. */
 import { http, HttpResponse } from 'msw'
-import { registerSeed } from '../db'
+import { keepState, registerSeed } from '../db'
 import { expired, sessionAccount, bearer } from '../http'
 
 interface StoredFile {
@@ -14,6 +14,12 @@ registerSeed(() => {
   files = new Map()
   nextFile = 1
 })
+keepState(
+  'uploads',
+  () => ({ files, nextFile }),
+  (saved) => ({ files, nextFile } = saved),
+  { large: true },
+)
 
 /** Keeps a file and gives back the address it is served at. */
 export async function storeFile(request: Request, file: File): Promise<string> {

@@ -16,7 +16,7 @@ import type {
   UploadRecord,
   RoleProfile,
 } from '@/api/village'
-import { registerSeed, type Account } from '../db'
+import { keepState, registerSeed, type Account } from '../db'
 import { authed, expired, fail, jsonBody, ok, page, sessionAccount, str } from '../http'
 import {
   IMG,
@@ -48,6 +48,11 @@ registerSeed(() => {
     nextId: 7101,
   }
 })
+keepState(
+  'village',
+  () => state,
+  (saved) => (state = saved),
+)
 
 const origin = (request: Request) => new URL(request.url).origin
 const param = (request: Request, name: string) => new URL(request.url).searchParams.get(name) ?? ''

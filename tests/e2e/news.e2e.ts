@@ -1,4 +1,5 @@
 import { test, expect, top, loginWithPassword, route } from './fixtures'
+import { seedNews } from '../../mock/data/news'
 
 test('a doctor reads the news of a department, collects an item and moves to a recommendation', async ({
   app,
@@ -21,7 +22,8 @@ test('a doctor reads the news of a department, collects an item and moves to a r
   await expect.poll(() => route(app)).toBe('pages/doctor/industry_news/news_detail')
   const detail = top(app)
   await expect(detail.locator('.title-bar__title')).toHaveText('新闻详情')
-  await expect(detail.getByText('时间：2023-11-24 08:40')).toBeVisible()
+  const item = seedNews().find((n) => n.title === '幽门螺杆菌感染的个体化根除方案')!
+  await expect(detail.getByText(`时间：${item.shelfTime}`)).toBeVisible()
   await expect(detail.getByText('转载来源：')).toHaveCount(0)
   await expect(detail.getByText('专家要点')).toBeVisible()
 

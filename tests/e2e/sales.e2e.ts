@@ -8,9 +8,9 @@ async function login(app: Page, phone: string, home: string) {
 }
 
 for (const [level, phone, home, rankPath, greeting] of [
-  ['national', '13800000005', 'country_statistics', 'provinceRank', '赵总(总经理)'],
-  ['provincial', '13800000006', 'province_statistics', 'cityRank', '钱省(省级经理)'],
-  ['city', '13800000007', 'city_statistics', 'saleRank', '孙市(地级经理)'],
+  ['national', '13800000005', 'country_statistics', 'provinceRank', '赵立群(总经理)'],
+  ['provincial', '13800000006', 'province_statistics', 'cityRank', '钱文博(省级经理)'],
+  ['city', '13800000007', 'city_statistics', 'saleRank', '孙建民(地级经理)'],
 ] as const) {
   test(`the ${level} manager reaches the detail data and turns the order round`, async ({ app }) => {
     await login(app, phone, `pages/${home}/homepage`)
@@ -104,7 +104,7 @@ for (const [level, phone, home] of [
 test('a representative sees the ring of the own patients and opens every shortcut', async ({ app }) => {
   await login(app, '13800000008', 'pages/sale/homepage/sale_index')
   const home = top(app)
-  await expect(home.getByText('周销(业务员)')).toBeVisible()
+  await expect(home.getByText('周晓峰(业务员)')).toBeVisible()
   await expect(home.locator('canvas[data-drawn="true"]')).toBeVisible()
   await expect(home.getByRole('img', { name: '我的招募患者 18' })).toBeVisible()
 

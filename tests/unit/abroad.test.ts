@@ -5,6 +5,7 @@ import StudyAbroad from '@/pages/doctor/go_abroad/index.vue'
 import MyBookings from '@/pages/doctor/go_abroad/my_appointment.vue'
 import { screens } from '@/platform/stack'
 import { dialogButton, loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
+import { daysAgo } from '../../mock/clock'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -74,7 +75,8 @@ describe('my bookings', () => {
     const rows = wrapper.findAll('[data-test="booking"]')
     expect(rows).toHaveLength(12)
     expect(rows[0]!.text()).toContain('预约-出国深造')
-    expect(rows[0]!.text()).toMatch(/预约时间 2023-11-23 10:44/)
+    // Newest first: the last of the seeded bookings, a few days ago.
+    expect(rows[0]!.text()).toContain(`预约时间 ${daysAgo(5, '10:44')}`)
     expect(rows[0]!.find('.bookings__status').text()).toBe('状态已完成')
   })
 

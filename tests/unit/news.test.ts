@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
+import { news } from '../../mock/handlers/news'
 import NewsList from '@/pages/doctor/industry_news/index.vue'
 import NewsDetail from '@/pages/doctor/industry_news/news_detail.vue'
 import { screens } from '@/platform/stack'
@@ -161,7 +162,7 @@ describe('the news detail', () => {
   it('shows the video, source, time, collection and recommendations with the play mark on every video', async () => {
     const { wrapper } = await open('3002')
     expect(wrapper.find('video').attributes('poster')).toMatch(/news_img_2\.png$/)
-    expect(wrapper.text()).toContain('时间：2023-11-26 15:12')
+    expect(wrapper.text()).toContain(`时间：${news.find((n) => n.newsId === 3002)!.shelfTime}`)
     expect(wrapper.text()).toContain('特别推荐')
     const first = await open('3001')
     const videos = first.wrapper.findAll('.detail__more [data-test="news-video"]')

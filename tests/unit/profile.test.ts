@@ -220,6 +220,7 @@ describe('credential identification', () => {
     push('/pages/doctor/homepage/index')
     push('/pages/doctor/profile/identification?pic=pic')
     const sent = bodiesTo('/doctorAuthentication')
+    const reviewed = findAccount('13800000001')!.auth!.auditTime
     const w = open({ pic: 'pic' })
     await settle()
     // The licence already held is shown and goes back without a new upload.
@@ -227,7 +228,7 @@ describe('credential identification', () => {
     await button(w, '提交')!.trigger('click')
     await settle()
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ authId: 5001, auditTime: '2026-03-02 10:15:00', name: '李明' })
+    expect(sent[0]).toMatchObject({ authId: 5001, auditTime: reviewed, name: '李明' })
     expect(String(sent[0]!.doctorCredentials)).toMatch(/licence_liming\.jpg$/)
     expect(loginInfo()).toEqual({ ...record, authFlag: true })
     expect(routes()).toEqual(['pages/doctor/homepage/index'])

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
+import { monthsAgo } from '../../mock/clock'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
 import { jump } from '@/utils/common'
@@ -1120,7 +1121,8 @@ describe('account and bills', () => {
     jump('/pages/doctor/scientific_study/bill')
     await ready()
     const first = top().findAll('.bill')[0]!
-    expect(first.text()).toContain('2026年11月')
+    const last = monthsAgo(1)
+    expect(first.text()).toContain(`${last.year}年${last.month}月`)
     expect(first.findAll('.bill__item').map((i) => i.text())).toEqual([
       '非小细胞肺癌靶向治疗真实世界研究 * 6',
       'Ketravo治疗原发性高血压多中心研究 * 2',

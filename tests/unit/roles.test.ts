@@ -94,7 +94,7 @@ describe('the login action', () => {
       token: userJwt(),
       userType: 'SALE',
       rankName: 'AREA',
-      name: '吴区',
+      name: '吴振华',
       phone: '13800000009',
     })
     expect(screens.map((s) => s.route.path)).toEqual(['pages/doctor/login/index'])

@@ -150,12 +150,12 @@ describe('sales account administration', () => {
     const creates = sent(`${API}/createAccount`)
     const lists = sent(`${API}/ruralSale/saleAppList`)
     const s = await admin('national')
-    await s.w.find('.admin__search input').setValue('王')
+    await s.w.find('.admin__search input').setValue('郭')
     await s.w.find('.admin__search input').trigger('keypress', { keyCode: 13 })
     await settle()
     expect(lists.map((l) => l.search)).toEqual([
       '?pageNo=1&pageSize=10&name=',
-      `?pageNo=1&pageSize=10&name=${encodeURIComponent('王')}`,
+      `?pageNo=1&pageSize=10&name=${encodeURIComponent('郭')}`,
     ])
     const found = s.rows()
     expect(found.length).toBeGreaterThan(0)

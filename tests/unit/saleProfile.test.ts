@@ -215,7 +215,7 @@ describe('the notices', () => {
     expect(stackRoutes()).toEqual(['pages/sale/information/index'])
     await tap('我的')
     expect(stackRoutes()).toEqual(['pages/sale/profile/index'])
-    await until(() => expect(app.find('.me__name').text()).toBe('周销'))
+    await until(() => expect(app.find('.me__name').text()).toBe('周晓峰'))
     await tap('首页')
     expect(stackRoutes()).toEqual(['pages/sale/homepage/sale_index'])
   })

@@ -23,15 +23,15 @@ const answer = (path: string, data: unknown, code = 200) =>
 const opened = () => screens.map((s) => `${s.route.path}${s.query.status ? `?status=${s.query.status}` : ''}`)
 
 const levels: [string, string, Component, string, string][] = [
-  ['national', '13800000005', CountryHome, '赵总(总经理)', 'pages/country_statistics/detail_data?status=1'],
+  ['national', '13800000005', CountryHome, '赵立群(总经理)', 'pages/country_statistics/detail_data?status=1'],
   [
     'provincial',
     '13800000006',
     ProvinceHome,
-    '钱省(省级经理)',
+    '钱文博(省级经理)',
     'pages/province_statistics/detail_data?status=2',
   ],
-  ['city', '13800000007', CityHome, '孙市(地级经理)', 'pages/city_statistics/detail_data?status=3'],
+  ['city', '13800000007', CityHome, '孙建民(地级经理)', 'pages/city_statistics/detail_data?status=3'],
 ]
 
 async function dashboard(phone: string, page: Component) {
@@ -127,8 +127,13 @@ describe('the dashboards', () => {
     const { wrapper } = await dashboard('13800000007', CityHome)
     expect(lines.map((u) => u.search)).toEqual([''])
     const chart = wrapper.findComponent(LineCharts)
+    // The six months up to this one.
+    const now = new Date()
+    const months = [5, 4, 3, 2, 1, 0].map(
+      (n) => new Date(now.getFullYear(), now.getMonth() - n, 1).getMonth() + 1,
+    )
     expect(chart.props('chartdata')).toMatchObject({
-      categories: ['1月', '2月', '3月', '4月', '5月', '6月'],
+      categories: months.map((m) => `${m}月`),
       series: [{ name: '入组人数' }, { name: '上传照片数' }],
     })
     expect(wrapper.find('.dash__banner').exists()).toBe(false)

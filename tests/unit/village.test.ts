@@ -739,10 +739,9 @@ describe('upload records', () => {
     })
     expect(asked[0]?.searchParams.get('id')).toBe('7001')
     const records = w.findAll('[data-test="upload-record"]')
-    expect(records.map((r) => r.find('.records__time').text())).toEqual([
-      '2026-02-16 15:42:10',
-      '2026-01-28 10:05:33',
-    ])
+    const seeded = villagePatients(4).find((p) => p.id === 7001)!
+    expect(records.map((r) => r.find('.records__time').text())).toEqual(seeded.records.map((r) => r.time))
+    expect(seeded.records).toHaveLength(2)
     expect(records[0]!.findAll('.records__image').map((i) => i.text())).toEqual(['查看', '查看', '查看'])
     const second = records[0]!.findAll('.records__image img')[1]!
     await records[0]!.findAll('.records__image')[1]!.trigger('click')
@@ -776,7 +775,9 @@ describe('statistics', () => {
     await tabs[1]!.trigger('click')
     await settle()
     expect(rows()).toHaveLength(5)
-    expect(rows()[0]!.text()).toContain('入组时间：2026-02-18 09:30:00')
+    expect(rows()[0]!.text()).toContain(
+      `入组时间：${villagePatients(4).find((p) => p.id === 7001)!.enrolTime}`,
+    )
     expect(rows()[0]!.text()).toContain('招募项目：社区高血压综合管理研究')
     await tabs[0]!.trigger('click')
     await settle()
