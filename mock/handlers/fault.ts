@@ -1,6 +1,14 @@
 /** Answers a request with the fault armed for its path (see ../fault), else lets it through. */
 import { http, HttpResponse, getResponse, type RequestHandler } from 'msw'
-import { DERIVED_KINDS, REFUSAL, deriveAnswer, expiryBody, isArmed, takeFault, type FaultKind } from '../fault'
+import {
+  DERIVED_KINDS,
+  REFUSAL,
+  deriveAnswer,
+  expiryBody,
+  isArmed,
+  takeFault,
+  type FaultKind,
+} from '../fault'
 
 async function faultyAnswer(kind: FaultKind, request: Request, real: readonly RequestHandler[]) {
   switch (kind) {
