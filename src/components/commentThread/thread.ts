@@ -249,6 +249,8 @@ export function useCommentThread(opts: CommentThreadOptions) {
   // Some answer has come since the first page was asked for.
   const loaded = shallowRef(false)
   let generation = 0
+  // The last page of top-level comments taken (0 before the first).
+  let taken = 0
   // Counts the first pages taken: replies asked for before one came belong to comments no longer shown.
   let epoch = 0
   // The comments whose next reply page is out: a second tap would ask the same page again.
@@ -256,12 +258,13 @@ export function useCommentThread(opts: CommentThreadOptions) {
 
   /**
    * Asks for the page `pageParams` names. The first page's answer takes the place of the comments
-   * shown (they stay until it comes); a later page's is appended. A page that does not come leaves
-   * `pageNo` at `before`, so that the same page is asked for again next time; an answer to a request
-   * made before a newer one is dropped.
+   * shown (they stay until it comes); a later page's is appended. A page that does not come puts
+   * `pageNo` back on the last page taken, so that the page after it is asked for again next time;
+   * an answer to a request made before a newer one is dropped.
    */
-  async function fetchPage(first: boolean, before: number): Promise<boolean> {
+  async function fetchPage(first: boolean): Promise<boolean> {
     const mine = ++generation
+    const asked = state.pageParams.pageNo
     loading.value = true
     let ok = false
     try {
@@ -274,6 +277,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
           epoch += 1
         }
         applyCommentPage(state, res.data, opts.withReadNumber)
+        taken = asked
         ok = true
       }
       return ok
@@ -282,23 +286,21 @@ export function useCommentThread(opts: CommentThreadOptions) {
         loading.value = false
         failed.value = !ok
         failedFirst = !ok && first
-        if (!ok) state.pageParams.pageNo = before
+        if (!ok) state.pageParams.pageNo = Math.max(taken, 1)
       }
     }
   }
 
   /** The first page: when the screen is loaded, and again when it is loaded again. */
   async function getCommentList(): Promise<void> {
-    const before = state.pageParams.pageNo
     state.pageParams.pageNo = 1
-    await fetchPage(true, before)
+    await fetchPage(true)
   }
 
   /** For the screen's reach-bottom; a page that does not come is asked for again next time. */
   async function nextPage(): Promise<void> {
-    const before = state.pageParams.pageNo
     if (loading.value || !advancePage(state)) return
-    await fetchPage(false, before)
+    await fetchPage(false)
   }
 
   /**
