@@ -1,11 +1,13 @@
 /**
  * What the column article and circle article screens share: the article loaded with its
- * first comment page in flight beside it, the collection button's flag and parameters,
- * the sanitised text, and the comment thread paged as the screen is scrolled.
+ * first comment page in flight beside it (each with its own load state, and both asked
+ * again by `loadAll`), the collection button's flag and parameters, the sanitised text,
+ * and the comment thread paged as the screen is scrolled.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/api/decode'
 import type { CollectionParams } from '@/api/news'
+import { useLoad } from '@/kit/load'
 import type { ApiResult } from '@/net/client'
 import { onLoad, onReachBottom, useQuery } from '@/platform/screen'
 import { sanitizeHtml } from '@/utils/html'
@@ -46,18 +48,23 @@ export function useArticleScreen<A extends ThreadedArticle>(
     onAdded: () => widget.value?.addComplete(),
   })
 
-  onLoad(() => {
-    arrived = load({ id: articleId }).then(
-      (res) => {
-        if (!res) return null
-        detail.value = res.data
-        collectionFlag.value = res.data.collectionFlag
-        return res.data
-      },
+  const article = useLoad(async () => {
+    const sent = load({ id: articleId })
+    // A comment sent meanwhile waits for this article.
+    arrived = sent.then(
+      (res) => (res ? res.data : null),
       () => null,
     )
-    void thread.getCommentList()
+    const res = await sent
+    if (!res) return false
+    detail.value = res.data
+    collectionFlag.value = res.data.collectionFlag
+    return true
   })
+
+  // The article and its first comment page are in flight together; each shows its own state.
+  const loadAll = () => Promise.all([article.run(), thread.getCommentList()])
+  onLoad(() => void loadAll())
   onReachBottom(() => void thread.nextPage())
 
   /** The collection button stored a toggle. */
@@ -65,5 +72,15 @@ export function useArticleScreen<A extends ThreadedArticle>(
     collectionFlag.value = !collectionFlag.value
   }
 
-  return { detail, collectionFlag, collectionParams, html, widget, thread, handleCollection }
+  return {
+    detail,
+    article,
+    loadAll,
+    collectionFlag,
+    collectionParams,
+    html,
+    widget,
+    thread,
+    handleCollection,
+  }
 }

@@ -54,14 +54,22 @@ describe('the columns index', () => {
     expect(wrapper.find('[data-test="certified"]').exists()).toBe(false)
   })
 
-  it('shows nothing until the own column has arrived', async () => {
+  it('shows nothing of the screen until the own column has arrived; refused, it loads both again', async () => {
+    const lists = sent('/api/doctor/business/special/spcialList')
     demoServer.use(
-      http.get('*/api/doctor/business/special/index', () =>
-        HttpResponse.json({ code: 500, message: '系统繁忙' }),
+      http.get(
+        '*/api/doctor/business/special/index',
+        () => HttpResponse.json({ code: 500, message: '系统繁忙' }),
+        { once: true },
       ),
     )
     const { wrapper } = await index()
-    expect(wrapper.text()).toBe('')
+    expect(wrapper.text()).toBe('加载失败重新加载')
+    await wrapper.find('.list-state__retry').trigger('click')
+    await settle()
+    expect(wrapper.text()).toContain('李明医生专栏-心内科')
+    expect(wrapper.findAll('[data-test="column"]')).toHaveLength(2)
+    expect(lists).toHaveLength(2)
   })
 
   it('follows a recommended column: the row leaves with "关注成功!", and a failed follow keeps it', async () => {

@@ -19,7 +19,10 @@ import {
   type ThreadComment,
 } from '@/components/commentThread/thread'
 import CommentThread from '@/components/commentThread/CommentThread.vue'
-import { loginAs, requestsTo, settle } from './helpers'
+import Refreshable from '@/components/Refreshable.vue'
+import ColumnArticle from '@/pages/doctor/special_column/special_column_detail.vue'
+import { armFault } from '../../mock/fault'
+import { loginAs, mountPage, requestsTo, settle, until } from './helpers'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -345,5 +348,76 @@ describe('the comment widget', () => {
   it('keeps the send button waiting while the screen stores an add', () => {
     const w = mountWidget(thread(), true)
     expect(w.find('.thread__send').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('the thread under an article', () => {
+  const LIST = '/api/doctor/business/comment/commentList'
+  const open = () => {
+    loginAs('13800000001')
+    return mountPage(ColumnArticle, {
+      path: 'pages/doctor/special_column/special_column_detail',
+      query: { id: '8001' },
+    })
+  }
+  type Page = ReturnType<typeof open>['wrapper']
+  const comments = (w: Page) => w.findAll('[data-test="comment"]').length
+  const retry = (w: Page) => w.findAll('button').find((b) => b.text() === '重新加载')!
+  const pull = (w: Page) => (w.findComponent(Refreshable).props('load') as () => Promise<unknown>)()
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('shows a refused first page as failed under the article, not as a thread without comments', async () => {
+    armFault(LIST, 'code-as-text')
+    const { wrapper } = open()
+    await until(() => expect(wrapper.text()).toContain('加载失败'))
+    expect(wrapper.find('.article__title').text()).not.toBe('')
+    expect(wrapper.find('.thread').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('还没有评论')
+    await retry(wrapper).trigger('click')
+    await until(() => expect(comments(wrapper)).toBe(3))
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it('asks for the next pages of a short article without a scroll, until the last', async () => {
+    // Every observed element is in view: three comments do not fill the screen.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          queueMicrotask(() =>
+            this.cb([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never),
+          )
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const asked = requestsTo(LIST)
+    const { wrapper } = open()
+    await until(() => expect(comments(wrapper)).toBe(7))
+    await settle()
+    expect(wrapper.find('.thread').text()).toContain('没有更多了')
+    expect(asked.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2', '3'])
+  })
+
+  it('loaded again, keeps the thread and what is typed until the first page replaces the comments', async () => {
+    const { wrapper, ctx } = open()
+    await until(() => expect(comments(wrapper)).toBe(3))
+    ctx.bottomHooks.forEach((fn) => fn())
+    await until(() => expect(comments(wrapper)).toBe(6))
+    await wrapper.find('.thread__input').setValue('还没写完')
+
+    // A refused reload keeps the six, and its 重新加载 asks for the first page again, not the next.
+    armFault(LIST, 'code-as-text')
+    const asked = requestsTo(LIST)
+    await pull(wrapper)
+    await settle()
+    expect(comments(wrapper)).toBe(6)
+    await retry(wrapper).trigger('click')
+    await until(() => expect(comments(wrapper)).toBe(3))
+    expect(asked.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '1'])
+    expect((wrapper.find('.thread__input').element as HTMLTextAreaElement).value).toBe('还没写完')
   })
 })

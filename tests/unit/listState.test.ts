@@ -98,4 +98,28 @@ describe('a list whose rows do not fill the screen', () => {
     await settle()
     expect(wrapper.text()).toContain('没有更多了')
   })
+
+  it('asks for no further page once a page has filled the screen', async () => {
+    // Twenty rows fill the screen: the end line is in view below that, and under the screen from there.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          const isIntersecting = document.querySelectorAll('[data-test="meeting"]').length < 20
+          queueMicrotask(() =>
+            this.cb([{ isIntersecting, target: el } as IntersectionObserverEntry], this as never),
+          )
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    loginAs('13800000001')
+    const asked = requestsTo(LIST)
+    const { wrapper } = open()
+    await until(() => expect(rowsOf(wrapper)).toBe(20))
+    await settle()
+    expect(asked.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2'])
+  })
 })

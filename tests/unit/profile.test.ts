@@ -12,7 +12,8 @@ import { push, screens } from '@/platform/stack'
 import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
 import { agreementSite } from '@/config'
 import { findRoute } from '@/routes'
-import { loginAs, mountPage, settle, toasts } from './helpers'
+import { armFault } from '../../mock/fault'
+import { loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
 
 type Wrapper = VueWrapper<unknown>
 
@@ -189,6 +190,38 @@ describe('credential identification', () => {
     expect(w.text()).toContain('请选择科室')
     expect(w.text()).toContain('请上传职业医师资格证')
     expect(sent).toEqual([])
+  })
+
+  it('refused, shows the failed state in place of the form, and the form with the data held once it comes', async () => {
+    loginAs('13800000002')
+    armFault('/api/doctor/business/authenticationInfo', 'code-as-text')
+    const w = open({ pic: 'pic', jumptype: 'jumptype' })
+    await settle()
+    expect(w.text()).toContain('加载失败')
+    expect(input(w, '请输入姓名').exists()).toBe(false)
+    expect(button(w, '提交')).toBeUndefined()
+    // Skipping sends nothing, so it stays offered.
+    expect(button(w, '跳过')).toBeDefined()
+    await button(w, '重新加载')!.trigger('click')
+    await settle()
+    expect(value(w, '请输入姓名')).toBe('王芳')
+    expect(w.text()).not.toContain('加载失败')
+  })
+
+  it('keeps the form when a choice list is refused, and asks for only that list again', async () => {
+    loginAs('13800000002')
+    armFault('/api/doctor/business/hospitalList', 'code-as-text')
+    const asked = requestsTo('/api/doctor/business/codeDataList')
+    const trees = requestsTo('/api/doctor/business/hospitalList')
+    const w = open()
+    await settle()
+    expect(value(w, '请输入姓名')).toBe('王芳')
+    expect(w.find('.list-end').text()).toContain('加载失败')
+    await button(w, '重新加载')!.trigger('click')
+    await settle()
+    expect(w.text()).not.toContain('加载失败')
+    expect(trees).toHaveLength(2)
+    expect(asked).toHaveLength(2)
   })
 
   it.each([

@@ -5,7 +5,7 @@
  * The pure functions change the state or lists they are given in place;
  * `useCommentThread` runs them against the backend for an article screen.
  */
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up, type CommentRecord } from '@/api/news'
 import { sameId, type Id, type Paged } from '@/api/decode'
 import { singleFlight, singleFlightPer } from '@/utils/busy'
@@ -124,6 +124,13 @@ export function applyCommentPage(
   }
 }
 
+/** Forgets every comment shown, for the first page of a reload to take their place. */
+export function startOver(state: ThreadState): void {
+  state.commentList.splice(0)
+  state.moreParams = {}
+  state.totalPages = 0
+}
+
 /** Starts a comment's reply paging over: its next replies asked for are page 1 again. */
 export function clearMore(state: ThreadState, commentId: Id): MoreParams {
   const more: MoreParams = { pageNo: 1, pageSize: 4, id: commentId, totalPages: 0 }
@@ -239,42 +246,90 @@ export interface AddRequest {
 export function useCommentThread(opts: CommentThreadOptions) {
   const state = reactive(createThreadState(opts.articleId)) as ThreadState
   const loading = shallowRef(false)
+  // The last page asked for was refused or got no answer; and whether that was a first page.
+  const failed = shallowRef(false)
+  let failedFirst = false
+  // Some answer has come since the first page was asked for.
+  const loaded = shallowRef(false)
+  let generation = 0
+  // The last page of top-level comments taken (0 before the first).
+  let taken = 0
+  // Counts the first pages taken: replies asked for before one came belong to comments no longer shown.
+  let epoch = 0
   // The comments whose next reply page is out: a second tap would ask the same page again.
   const asking = new Set<string>()
 
-  async function fetchPage(): Promise<boolean> {
+  /**
+   * Asks for the page `pageParams` names. The first page's answer takes the place of the comments
+   * shown (they stay until it comes); a later page's is appended. A page that does not come puts
+   * `pageNo` back on the last page taken, so that the page after it is asked for again next time;
+   * an answer to a request made before a newer one is dropped.
+   */
+  async function fetchPage(first: boolean): Promise<boolean> {
+    const mine = ++generation
+    const asked = state.pageParams.pageNo
     loading.value = true
+    let ok = false
     try {
       const res = await CommentList({ ...state.pageParams })
-      if (res) applyCommentPage(state, res.data, opts.withReadNumber)
-      return !!res
+      if (mine !== generation) return false
+      loaded.value = true
+      if (res) {
+        if (first) {
+          startOver(state)
+          epoch += 1
+        }
+        applyCommentPage(state, res.data, opts.withReadNumber)
+        taken = asked
+        ok = true
+      }
+      return ok
     } finally {
-      loading.value = false
+      if (mine === generation) {
+        loading.value = false
+        failed.value = !ok
+        failedFirst = !ok && first
+        if (!ok) state.pageParams.pageNo = Math.max(taken, 1)
+      }
     }
   }
 
+  /** The first page: when the screen is loaded, and again when it is loaded again. */
   async function getCommentList(): Promise<void> {
-    await fetchPage()
+    state.pageParams.pageNo = 1
+    await fetchPage(true)
   }
 
   /** For the screen's reach-bottom; a page that does not come is asked for again next time. */
   async function nextPage(): Promise<void> {
     if (loading.value || !advancePage(state)) return
-    let ok = false
-    try {
-      ok = await fetchPage()
-    } finally {
-      if (!ok) state.pageParams.pageNo -= 1
-    }
+    await fetchPage(false)
+  }
+
+  /**
+   * The top-level comments as the list-state widget follows them: loading, failed with the page
+   * to ask again (the first page when that was the one refused), and the end of the thread.
+   */
+  const list = {
+    rows: computed(() => state.commentList),
+    loading,
+    failed,
+    loaded,
+    finished: computed(
+      () => loaded.value && !loading.value && !failed.value && state.pageParams.pageNo >= state.totalPages,
+    ),
+    reload: getCommentList,
+    next: () => (failed.value && failedFirst ? getCommentList() : nextPage()),
   }
 
   async function firstopen(id: Id): Promise<void> {
     const key = String(id)
     if (asking.has(key)) return
     asking.add(key)
+    const asked = epoch
     try {
       const res = await CommentReplyList({ ...moreOf(state, id) })
-      if (res) applyReplies(state, id, res.data)
+      if (res && asked === epoch) applyReplies(state, id, res.data)
     } finally {
       asking.delete(key)
     }
@@ -311,5 +366,5 @@ export function useCommentThread(opts: CommentThreadOptions) {
     },
   )
 
-  return { state, loading, getCommentList, nextPage, firstopen, commentAdd, commentDel, commentLike }
+  return { state, loading, list, getCommentList, nextPage, firstopen, commentAdd, commentDel, commentLike }
 }
