@@ -32,10 +32,13 @@ export class Watch {
     }
     page.on('request', (r) => {
       const path = api(r)
-      if (!path) return
+      // The app's own code counts too: a screen whose request waits for a chunk (the charts) has
+      // not settled while the chunk is on its way.
+      const code = ['script', 'stylesheet'].includes(r.resourceType())
+      if (!path && !code) return
       this.out.add(r)
       this.lastActivity = Date.now()
-      this.requests.push(path)
+      if (path) this.requests.push(path)
     })
     const done = (r: PwRequest) => {
       if (this.out.delete(r)) this.lastActivity = Date.now()
