@@ -60,10 +60,10 @@ test.describe('village doctor recruitment', () => {
     const urls = storedUploads(app)
     await top(app).locator('input[type="file"]').setInputFiles(['a.png', 'b.png', 'c.png'].map(photo))
     await expect.poll(() => urls.length).toBe(3)
-    const deletes = top(app).locator('.van-uploader__preview-delete')
+    const deletes = top(app).locator('.photos__remove')
     await expect(deletes).toHaveCount(3)
     await deletes.nth(1).click()
-    await expect(top(app).locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(top(app).locator('.photos__item')).toHaveCount(2)
 
     const confirmed = recordRequests(app, API + 'ruralPatient/confirmImages')
     const reloaded = recordRequests(app, API + 'ruralDoctor/planPatientList')
