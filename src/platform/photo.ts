@@ -123,19 +123,19 @@ async function stripped(file: File): Promise<{ file: File; orientation: number }
 async function prepareNow(file: File, maxSide: number, quality: number): Promise<File> {
   if (!file.type.startsWith('image/') || KEEP.test(file.type)) return file
   const drawn = await redraw(file, maxSide, quality)
+  if (drawn && drawn.size < file.size) return drawn
   const kept = await stripped(file).catch(() => null)
   if (!kept) return drawn ?? file
   // Sent as picked, a turned picture relies on a viewer honouring its orientation: the upright one goes.
-  if (drawn && (kept.orientation !== 1 || drawn.size < kept.file.size)) return drawn
-  return kept.file
+  return drawn && kept.orientation !== 1 ? drawn : kept.file
 }
 
 // One picture at a time: a 12-megapixel photo takes 48 MB once decoded.
 let queue: Promise<unknown> = Promise.resolve()
 
 /**
- * The file to send in place of `file`: the redrawn JPEG when it is smaller (or the picture is
- * stored turned), else the picked file with its metadata taken out. Never fails: a picture that
+ * The file to send in place of `file`: the redrawn JPEG when it is smaller than the picked file
+ * (or the picture is stored turned), else the picked file with its metadata taken out. Never fails: a picture that
  * cannot be redrawn here (no canvas, a format the web view does not decode) goes as it was picked,
  * without its metadata where its format is known.
  */

@@ -22,8 +22,12 @@ export interface Photo {
   state: PhotoState
   /** Share of the photo sent so far (0 to 1) where the platform reports it; null otherwise. */
   progress: number | null
-  /** What its thumbnail shows: the picked file's local address, or the stored address. */
-  readonly preview: string
+  /**
+   * What its thumbnail shows: the local address of the prepared file (what is sent; "" until it
+   * is ready), or the stored address. Drawing the picked 12-megapixel file itself would hold up
+   * the preparation that sending waits for.
+   */
+  preview: string
   /** The address the backend gave; "" until then. */
   stored: string
 }
@@ -89,7 +93,7 @@ export function createPhotoSet(token: () => string): PhotoSet {
     const job = jobs.get(p.id)
     if (!job) return
     job.abort?.abort()
-    URL.revokeObjectURL(p.preview)
+    if (p.preview) URL.revokeObjectURL(p.preview)
     jobs.delete(p.id)
   }
 
@@ -106,9 +110,11 @@ export function createPhotoSet(token: () => string): PhotoSet {
     const job = unprepared && jobs.get(unprepared.id)
     if (job && !job.preparing && !list.value.some((p) => jobs.get(p.id)?.preparing)) {
       job.preparing = true
+      const p = unprepared
       void preparePhoto(job.file).then((file) => {
         job.preparing = false
         job.prepared = file
+        if (jobs.get(p.id) === job) p.preview = URL.createObjectURL(file)
         pump()
       })
     }
@@ -175,7 +181,7 @@ export function createPhotoSet(token: () => string): PhotoSet {
     failed,
     add(files) {
       const added = files.map((file) => {
-        const p = photo({ state: 'waiting', progress: null, preview: URL.createObjectURL(file), stored: '' })
+        const p = photo({ state: 'waiting', progress: null, preview: '', stored: '' })
         jobs.set(p.id, newJob(file))
         return p
       })
