@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import { useStore } from '@/store'
 import UploadCase from '@/pages/village_doctor/homepage/upload_case.vue'
@@ -8,6 +9,7 @@ import Identification from '@/pages/doctor/profile/identification.vue'
 import Account from '@/pages/doctor/scientific_study/account_information.vue'
 import CaseForm from '@/pages/doctor/scientific_study/form_type.vue'
 import Expert from '@/pages/doctor/special_column/edit_expert_introduction.vue'
+import PhotoUploader from '@/components/photoUploader/PhotoUploader.vue'
 import { jpegName, preparePhoto, targetSize } from '@/platform/photo'
 import { jpegOrientation, pngOrientation, stripJpeg, stripPng } from '@/platform/photoMetadata'
 import {
@@ -19,7 +21,7 @@ import {
   strippedJpeg,
   strippedPng,
 } from './photoFixtures'
-import { loginAs, mountPage, until } from './helpers'
+import { loginAs, mountPage, settle, until } from './helpers'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -240,5 +242,16 @@ describe('every screen that sends a picture sends it prepared', () => {
       head: 'REDRAWN',
     })
     await until(() => expect(wrapper.find('.photos__item').attributes('data-state')).toBe('done'))
+  })
+})
+
+describe('photos the backend holds', () => {
+  it('are drawn only from a web address, and kept as they came', async () => {
+    const held = ['javascript:window.__xss=1', 'https://img.example.com/a.png']
+    const w = mount(PhotoUploader, { props: { token: '', maxCount: 9, modelValue: held } })
+    await settle()
+    expect(w.findAll('.photos__item')).toHaveLength(2)
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://img.example.com/a.png'])
+    expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 })

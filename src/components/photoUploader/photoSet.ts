@@ -201,7 +201,10 @@ export function createPhotoSet(token: () => string): PhotoSet {
     },
     showStored(stored) {
       for (const p of list.value) forget(p)
-      list.value = stored.map((url) => photo({ state: 'done', progress: null, preview: url, stored: url }))
+      // Shown only from a web address: anything else the backend sent is kept as it came, not drawn.
+      list.value = stored.map((url) =>
+        photo({ state: 'done', progress: null, preview: asUrl(url), stored: url }),
+      )
       pump()
     },
     dispose() {
