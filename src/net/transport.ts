@@ -14,8 +14,8 @@ import { isOnline } from './online'
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置'
 
-/** Why no answer came. */
-export type NoAnswerReason = 'offline' | 'time-out' | 'dropped'
+/** Why no answer came; 'cancelled' when the caller gave up waiting. */
+export type NoAnswerReason = 'offline' | 'time-out' | 'dropped' | 'cancelled'
 
 export interface Answer<B> {
   kind: 'answer'
@@ -37,6 +37,8 @@ export interface SendOptions<R extends 'text' | 'blob'> {
   body?: BodyInit
   read: R
   timeoutMs?: number
+  /** Ends the send at once when aborted; a late answer is ignored. */
+  signal?: AbortSignal
 }
 
 type Body<R> = R extends 'blob' ? Blob : string
@@ -50,22 +52,34 @@ export function offline(): NoAnswer {
 }
 
 /**
- * Waits for `work` at most `timeoutMs`; then `onTimeOut` runs and the wait ends with the
- * time-out, whatever `work` does later. `work` must not reject.
+ * Waits for `work` at most `timeoutMs`, or until `signal` aborts; then `stop` runs and the wait
+ * ends with the time-out (or 'cancelled'), whatever `work` does later. `work` must not reject.
  */
 export function withinTimeOut<T>(
   work: Promise<T>,
   timeoutMs: number,
-  onTimeOut: () => void,
+  stop: () => void,
+  signal?: AbortSignal,
 ): Promise<T | NoAnswer> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<NoAnswer>((resolve) => {
+  let cancel = () => {}
+  const end = new Promise<NoAnswer>((resolve) => {
+    // Settled before `stop`, which may make `work` settle too.
     timer = setTimeout(() => {
-      onTimeOut()
       resolve(none('time-out'))
+      stop()
     }, timeoutMs)
+    cancel = () => {
+      resolve(none('cancelled'))
+      stop()
+    }
+    if (signal?.aborted) cancel()
+    else signal?.addEventListener('abort', cancel)
   })
-  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+  return Promise.race([work, end]).finally(() => {
+    clearTimeout(timer)
+    signal?.removeEventListener('abort', cancel)
+  })
 }
 
 /** Sends one request and reads its whole body, within the time-out. */
@@ -98,5 +112,5 @@ export async function send<R extends 'text' | 'blob'>(
       }
     }
   })()
-  return withinTimeOut(work, opts.timeoutMs ?? REQUEST_TIMEOUT_MS, () => abort.abort())
+  return withinTimeOut(work, opts.timeoutMs ?? REQUEST_TIMEOUT_MS, () => abort.abort(), opts.signal)
 }

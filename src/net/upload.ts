@@ -29,6 +29,8 @@ export interface UploadOptions {
   /** Called with the share of the file sent so far (0 to 1), where the platform reports it. */
   onProgress?: (sent: number) => void
   timeoutMs?: number
+  /** Stops the upload: it ends at once with no answer, and an answer that comes later is ignored. */
+  signal?: AbortSignal
 }
 
 /** Sends the form with progress events, within the time-out. */
@@ -57,7 +59,7 @@ function sendWithProgress(url: string, form: FormData, headers: Record<string, s
     xhr.onabort = () => resolve({ kind: 'none', reason: 'time-out', detail: 'time-out' })
     xhr.send(form)
   })
-  return withinTimeOut(work, opts.timeoutMs ?? REQUEST_TIMEOUT_MS, () => xhr.abort())
+  return withinTimeOut(work, opts.timeoutMs ?? REQUEST_TIMEOUT_MS, () => xhr.abort(), opts.signal)
 }
 
 /** The parsed JSON answer, or undefined when the upload failed or the answer was not JSON. */
@@ -72,9 +74,16 @@ export async function uploadFile(file: Blob, opts: UploadOptions): Promise<unkno
   const res =
     opts.onProgress && !Capacitor.isNativePlatform() && typeof XMLHttpRequest !== 'undefined'
       ? await sendWithProgress(url, form, headers, opts)
-      : await send(url, { method: 'POST', headers, body: form, read: 'text', timeoutMs: opts.timeoutMs })
+      : await send(url, {
+          method: 'POST',
+          headers,
+          body: form,
+          read: 'text',
+          timeoutMs: opts.timeoutMs,
+          signal: opts.signal,
+        })
   if (res.kind === 'none') {
-    console.error(`[upload] ${UPLOAD_PATH}: no answer: ${redact(res.detail)}`)
+    if (res.reason !== 'cancelled') console.error(`[upload] ${UPLOAD_PATH}: no answer: ${redact(res.detail)}`)
     return undefined
   }
   try {

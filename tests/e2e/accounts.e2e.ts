@@ -80,12 +80,12 @@ test.describe('registration', () => {
     await screen.getByPlaceholder('请选择', { exact: true }).nth(1).click()
     await confirmPicker(app, '选择职称')
     await expect(screen.getByPlaceholder('请选择', { exact: true }).nth(1)).toHaveValue('主任医师')
-    await screen.locator('.van-uploader input[type="file"]').setInputFiles({
+    await screen.locator('.photos input[type="file"]').setInputFiles({
       name: 'licence.png',
       mimeType: 'image/png',
       buffer: PNG,
     })
-    await expect(screen.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(screen.locator('.photos__item')).toHaveCount(1)
     await screen.getByRole('button', { name: '提交' }).click()
 
     // Logged in already; the department chooser asks what to follow.

@@ -143,7 +143,7 @@ test.describe('the profile centre', () => {
       .locator('.van-popup', { has: app.locator('.van-picker__title', { hasText: '选择科室' }) })
       .locator('.van-picker__confirm')
       .click()
-    await screen.locator('.van-uploader input[type="file"]').setInputFiles({
+    await screen.locator('.photos input[type="file"]').setInputFiles({
       name: 'licence.png',
       mimeType: 'image/png',
       buffer: Buffer.from(
@@ -151,7 +151,7 @@ test.describe('the profile centre', () => {
         'base64',
       ),
     })
-    await expect(screen.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(screen.locator('.photos__item')).toHaveCount(1)
     await screen.getByRole('button', { name: '提交' }).click()
 
     await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')

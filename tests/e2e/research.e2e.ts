@@ -193,7 +193,7 @@ test.describe('patients and forms', () => {
     expect(await route(app)).toBe(`${R}form_type`)
 
     await q('胸部CT影像').locator('input[type="file"]').setInputFiles(photo('ct.png'))
-    await expect(q('胸部CT影像').locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(q('胸部CT影像').locator('.photos__item')).toHaveCount(1)
     await q('ECOG体力状态评分').getByText('1分').click()
     await q('研究者备注').locator('textarea').fill('依从性良好')
     await form.getByRole('button', { name: '提交' }).click()
@@ -212,9 +212,7 @@ test.describe('patients and forms', () => {
     await expect(ro.locator('.title-bar__title')).toHaveText('观察表')
     await expect(ro.getByText('4.高血压病程（年）')).toBeVisible()
     await expect(ro.locator('.crf-q', { hasText: '高血压病程' }).locator('textarea')).toHaveValue('8')
-    await expect(
-      ro.locator('.crf-q', { hasText: '胸部CT影像' }).locator('.van-uploader__preview'),
-    ).toHaveCount(1)
+    await expect(ro.locator('.crf-q', { hasText: '胸部CT影像' }).locator('.photos__item')).toHaveCount(1)
     await expect(ro.getByRole('button', { name: '提交' })).toHaveCount(0)
     await expect(ro.getByRole('button', { name: '保存' })).toHaveCount(0)
     // Nothing changes an answer.
@@ -233,11 +231,12 @@ test.describe('payment account', () => {
     await expect(screen.getByText('收款人姓名：')).toBeVisible()
     await screen.getByRole('button', { name: '提交' }).click()
     await expect(screen.getByText('请上传身份证正面照')).toBeVisible()
-    const inputs = screen.locator('input[type="file"]')
-    await inputs.nth(0).setInputFiles(photo('front.png'))
-    await expect(screen.locator('.van-uploader__preview')).toHaveCount(1)
-    await inputs.nth(1).setInputFiles(photo('back.png'))
-    await expect(screen.locator('.van-uploader__preview')).toHaveCount(2)
+    const input = (label: string) =>
+      screen.locator('.van-field', { hasText: label }).locator('input[type="file"]')
+    await input('身份证正面照').setInputFiles(photo('front.png'))
+    await expect(screen.locator('.photos__item')).toHaveCount(1)
+    await input('身份证反面照').setInputFiles(photo('back.png'))
+    await expect(screen.locator('.photos__item')).toHaveCount(2)
     await screen.getByPlaceholder('请输入收款方开户行').fill('招商银行上海分行陆家嘴支行')
     await screen.getByPlaceholder('请输入收款方银行账号').fill('6225880212345678')
     await screen.getByRole('button', { name: '提交' }).click()

@@ -111,7 +111,7 @@ function smallTargets(page: Page): Promise<string[]> {
     if (!top) return []
     const controls = top.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="link"], [role="tab"], .van-tab, .van-checkbox, .van-radio, ' +
-        '.van-uploader__preview-delete, .van-dropdown-menu__item, .van-tabbar-item, input[type="checkbox"], input[type="radio"]',
+        '.van-dropdown-menu__item, .van-tabbar-item, input[type="checkbox"], input[type="radio"]',
     )
     const small: string[] = []
     for (const el of controls) {

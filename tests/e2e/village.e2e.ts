@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, route, loginWithPassword, recordRequests } from './fixtures'
+import { test, expect, top, route, loginWithPassword, recordRequests, API as API_BASE } from './fixtures'
 
 const V = 'pages/village_doctor/'
 const API = '/api/doctor/business/'
@@ -18,9 +18,13 @@ function storedUploads(page: Page): string[] {
   const urls: string[] = []
   page.on('response', (res) => {
     if (!res.url().endsWith('/api/admin/business/commonUpload')) return
-    void res.json().then((b: { data?: unknown }) => {
-      if (typeof b.data === 'string') urls.push(b.data)
-    })
+    // A cut-off upload has no body.
+    void res
+      .json()
+      .then((b: { data?: unknown }) => {
+        if (typeof b.data === 'string') urls.push(b.data)
+      })
+      .catch(() => undefined)
   })
   return urls
 }
@@ -60,10 +64,10 @@ test.describe('village doctor recruitment', () => {
     const urls = storedUploads(app)
     await top(app).locator('input[type="file"]').setInputFiles(['a.png', 'b.png', 'c.png'].map(photo))
     await expect.poll(() => urls.length).toBe(3)
-    const deletes = top(app).locator('.van-uploader__preview-delete')
+    const deletes = top(app).locator('.photos__remove')
     await expect(deletes).toHaveCount(3)
     await deletes.nth(1).click()
-    await expect(top(app).locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(top(app).locator('.photos__item')).toHaveCount(2)
 
     const confirmed = recordRequests(app, API + 'ruralPatient/confirmImages')
     const reloaded = recordRequests(app, API + 'ruralDoctor/planPatientList')
@@ -97,7 +101,8 @@ test.describe('village doctor recruitment', () => {
     await expect.poll(() => route(app)).toBe(V + 'homepage/upload_case')
     await expect(top(app).getByText('招募准备材料')).toHaveCount(0)
 
-    // A camera-sized photo, drawn in the page: 4000×3000 with fine detail.
+    // A camera-sized photo, drawn in the page: 4000×3000 with fine detail, taken turned (EXIF
+    // orientation 6: to be shown a quarter turn clockwise) at a place (a GPS latitude "N").
     const urls = storedUploads(app)
     await top(app)
       .locator('input[type="file"]')
@@ -116,18 +121,33 @@ test.describe('village doctor recruitment', () => {
         }
         ctx.putImageData(img, 0, 0)
         const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95))
+        // prettier-ignore
+        const tiff = [
+          0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 2,
+          0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0,
+          0x88, 0x25, 0, 4, 0, 0, 0, 1, 0, 0, 0, 38,
+          0, 0, 0, 0,
+          0, 1, 0, 1, 0, 2, 0, 0, 0, 2, 0x4e, 0, 0, 0,
+          0, 0, 0, 0,
+        ]
+        const exif = [...'Exif\0\0'].map((c) => c.charCodeAt(0)).concat(tiff)
+        const app1 = new Uint8Array([0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff, ...exif])
+        const jpeg = new Uint8Array(await blob.arrayBuffer())
+        const taken = new Blob([jpeg.subarray(0, 2), app1, jpeg.subarray(2)], { type: 'image/jpeg' })
         const dt = new DataTransfer()
-        dt.items.add(new File([blob], 'IMG_0001.JPG', { type: 'image/jpeg' }))
+        dt.items.add(new File([taken], 'IMG_0001.JPG', { type: 'image/jpeg' }))
         input.files = dt.files
         input.dispatchEvent(new Event('change', { bubbles: true }))
       })
     await expect.poll(() => urls.length, { timeout: 15_000 }).toBe(1)
+    // Stored upright, and with nothing of the camera's block (which would also turn it when shown).
     const stored = await app.evaluate(async (url) => {
       const blob = await (await fetch(url)).blob()
       const bitmap = await createImageBitmap(blob)
-      return { type: blob.type, width: bitmap.width, height: bitmap.height }
+      const text = new TextDecoder('latin1').decode(await blob.arrayBuffer())
+      return { type: blob.type, width: bitmap.width, height: bitmap.height, exif: text.includes('Exif') }
     }, urls[0]!)
-    expect(stored).toEqual({ type: 'image/jpeg', width: 2048, height: 1536 })
+    expect(stored).toEqual({ type: 'image/jpeg', width: 1536, height: 2048, exif: false })
 
     const confirmed = recordRequests(app, API + 'ruralPatient/confirmImages')
     await top(app).getByRole('button', { name: '上传', exact: true }).click()
@@ -143,6 +163,44 @@ test.describe('village doctor recruitment', () => {
       .click()
     await expect.poll(() => route(app)).toBe(V + 'profile/upload_record')
     await expect(top(app).locator('[data-test="upload-record"] img')).toHaveAttribute('src', urls[0]!)
+  })
+
+  test('a photo whose upload is cut off stays, is sent again with a tap, and "上传" sends both in the order shown', async ({
+    app,
+  }) => {
+    await loginVillageDoctor(app)
+    await top(app).getByText('我的').click()
+    await top(app).getByText('招募患者').click()
+    await top(app)
+      .locator('[data-test="recruit"]', { hasText: '张德明' })
+      .getByRole('button', { name: '上传材料' })
+      .click()
+    await expect.poll(() => route(app)).toBe(V + 'homepage/upload_case')
+
+    // The first upload meets a dropped connection.
+    await app.request.post(`${API_BASE}/__demo/fault`, {
+      data: { path: '/api/admin/business/commonUpload', kind: 'no-answer', count: 1 },
+    })
+    const urls = storedUploads(app)
+    await top(app).locator('input[type="file"]').setInputFiles(['a.png', 'b.png'].map(photo))
+    const thumbs = top(app).locator('.photos__item')
+    await expect(thumbs.nth(0)).toHaveAttribute('data-state', 'failed')
+    await expect(thumbs.nth(0)).toContainText('点击重试')
+    await expect(thumbs.nth(1)).toHaveAttribute('data-state', 'done')
+    await expect(app.getByText('上传失败，点击照片重试')).toBeVisible()
+
+    const confirmed = recordRequests(app, API + 'ruralPatient/confirmImages')
+    await top(app).getByRole('button', { name: '上传', exact: true }).click()
+    await expect(app.getByText('1张照片上传失败，请重试或删除')).toBeVisible()
+    expect(confirmed).toEqual([])
+
+    await thumbs.nth(0).getByRole('button', { name: '重新上传' }).click()
+    await expect(thumbs.nth(0)).toHaveAttribute('data-state', 'done')
+    await expect.poll(() => urls.length).toBe(2)
+    await top(app).getByRole('button', { name: '上传', exact: true }).click()
+    await expect.poll(() => route(app)).toBe(V + 'profile/index')
+    // The photo sent again was stored last, and goes first, where it is shown.
+    expect(confirmed.map((r) => r.body)).toEqual([{ id: '', patientId: 7003, imageUrls: [urls[1], urls[0]] }])
   })
 
   test('notices, then logout from "我的" to the login screen', async ({ app }) => {

@@ -205,7 +205,7 @@ async function pick(...texts: string[]) {
 
 async function chooseFile(w: Wrapper) {
   const file = new File([new Uint8Array([137, 80, 78, 71])], 'licence.png', { type: 'image/png' })
-  const el = w.find('.van-uploader input[type="file"]')
+  const el = w.find('.photos input[type="file"]')
   Object.defineProperty(el.element, 'files', { value: [file], configurable: true })
   await el.trigger('change')
   await settle(8)
@@ -275,8 +275,8 @@ describe('doctor authentication at registration', () => {
     await chooseFile(w)
     const upload = seen.find((s) => s.path.endsWith('/commonUpload'))!
     expect(upload.auth).toBe('Bearer ')
-    expect(w.find('.van-uploader__preview').exists()).toBe(true)
-    await w.find('.van-uploader__preview-delete').trigger('click')
+    expect(w.find('.photos__item').exists()).toBe(true)
+    await w.find('.photos__remove').trigger('click')
     await settle()
     await tap(w, '提交')
     expect(w.text()).toContain('请上传执业医师资格证')
@@ -297,7 +297,7 @@ describe('doctor authentication at registration', () => {
     expect(userJwt()).toBe('')
     expect((input(w, '请输入姓名').element as HTMLInputElement).value).toBe('周晓岚')
     expect((input(w, '请选择执业地点').element as HTMLInputElement).value).toBe('四川省人民医院')
-    expect(w.findAll('.van-uploader__preview')).toHaveLength(1)
+    expect(w.findAll('.photos__item')).toHaveLength(1)
     expect(document.querySelector('.channel')).toBeNull()
   })
 

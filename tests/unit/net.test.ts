@@ -82,6 +82,33 @@ describe('the network layer on a phone whose HTTP stack never answers', () => {
   })
 })
 
+describe('an upload its caller stops', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['on a phone whose HTTP stack never answers', () => stalledNativeBridge()],
+    ['in a browser', () => {}],
+  ])('ends at once %s, without a word, and its late answer is ignored', async (_where, platform) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let release = () => {}
+    demoServer.use(
+      http.post('*/api/admin/business/commonUpload', async () => {
+        await new Promise<void>((r) => (release = r))
+        return HttpResponse.json({ code: 200, message: '', data: 'https://img/late.jpg' })
+      }),
+    )
+    platform()
+    const stop = new AbortController()
+    const pending = uploadFile(photo(), { token: 't', signal: stop.signal, onProgress: () => {} })
+    await settle(2)
+    stop.abort()
+    expect(await pending).toBeUndefined()
+    release()
+    await settle(2)
+    expect(logged).not.toHaveBeenCalled()
+  })
+})
+
 describe('without a network', () => {
   afterEach(() => setOnlineForTest(true))
 

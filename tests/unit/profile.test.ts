@@ -257,7 +257,7 @@ describe('credential identification', () => {
     const w = open({ pic: 'pic' })
     await settle()
     // The licence already held is shown and goes back without a new upload.
-    expect(w.find('.van-uploader__preview-image img').attributes('src')).toMatch(/licence_liming\.jpg$/)
+    expect(w.find('.photos__img').attributes('src')).toMatch(/licence_liming\.jpg$/)
     await button(w, '提交')!.trigger('click')
     await settle()
     expect(sent).toHaveLength(1)
@@ -296,7 +296,7 @@ describe('credential identification', () => {
     await settle()
     expect(toasts()).toEqual(['资格证照片不清晰'])
     expect(value(w, '请输入姓名')).toBe('李明远')
-    expect(w.findAll('.van-uploader__preview')).toHaveLength(1)
+    expect(w.findAll('.photos__item')).toHaveLength(1)
     expect(routes()).toHaveLength(2)
   })
 })

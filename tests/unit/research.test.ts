@@ -10,6 +10,7 @@ import { currentLoginInfo } from '@/utils/storage'
 import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
 import { userBack } from '@/platform/leave'
+import { FAILED_TEXT } from '@/components/photoUploader/photoSet'
 import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
 
 const R = 'pages/doctor/scientific_study/'
@@ -689,20 +690,20 @@ describe('case report form screen', () => {
     Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
     await input.trigger('change')
     await settle(8)
-    expect(question('复查影像').findAll('.van-uploader__preview')).toHaveLength(2)
+    expect(question('复查影像').findAll('.photos__item')).toHaveLength(2)
 
     await choose('是否复查', '否')
     expect(labels()).toEqual(['*1.是否复查', '*2.复查项目'])
     await choose('是否复查', '是')
     expect(labels()).toEqual(['*1.是否复查', '*2.复查影像', '*3.复查项目'])
-    expect(question('复查影像').findAll('.van-uploader__preview')).toHaveLength(2)
+    expect(question('复查影像').findAll('.photos__item')).toHaveLength(2)
     const log = recordRequests()
     await tap('.submit-btn button', '保存')
     const images = (await log.bodyOf('saveForm'))!.paramList as { problemId: number; optionId: string }[]
     expect(images[1]!.optionId).toMatch(/^http:\/\/img\/a\.png,.+/)
   })
 
-  it('sends an image without a progress display; it can be removed once sent, and a failed one goes', async () => {
+  it('an image shows its way; a failed one stays, and only the stored addresses are saved', async () => {
     serveQuestions([
       {
         problemId: 1,
@@ -720,7 +721,10 @@ describe('case report form screen', () => {
       ),
     )
     await openForm({ formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
-    const previews = () => question('复查影像').findAll('.van-uploader__preview')
+    const states = () =>
+      question('复查影像')
+        .findAll('.photos__item')
+        .map((t) => t.attributes('data-state'))
     const pick = async () => {
       const input = question('复查影像').find('input[type="file"]')
       const file = new File([new Uint8Array([137, 80, 78, 71])], 'ct.png', { type: 'image/png' })
@@ -729,18 +733,20 @@ describe('case report form screen', () => {
       await settle(8)
     }
     await pick()
-    expect(previews()).toHaveLength(2)
-    expect(previews()[1]!.find('.van-uploader__mask').exists()).toBe(false)
-    expect(previews()[1]!.find('.van-uploader__preview-delete').exists()).toBe(false)
-    answer(true)
-    await settle(8)
-    expect(previews()[1]!.find('.van-uploader__preview-delete').exists()).toBe(true)
-
-    await pick()
+    expect(states()).toEqual(['done', 'sending'])
     answer(false)
     await settle(8)
-    expect(previews()).toHaveLength(2)
-    expect(toasts()).toContain('上传失败')
+    expect(states()).toEqual(['done', 'failed'])
+    expect(toasts()).toContain(FAILED_TEXT)
+    await pick()
+    answer(true)
+    await settle(8)
+    expect(states()).toEqual(['done', 'failed', 'done'])
+    const log = recordRequests()
+    await tap('.submit-btn button', '保存')
+    expect((await log.bodyOf('saveForm'))!.paramList).toEqual([
+      { problemId: 1, optionId: 'http://img/a.png,http://img/new.png' },
+    ])
   })
 
   it.each([
@@ -779,8 +785,8 @@ describe('case report form screen', () => {
     await choose('是否用药', '是')
     expect(write().element).toHaveProperty('value', '中成药')
 
-    expect(question('检查单').findAll('.van-uploader__preview')).toHaveLength(2)
-    await question('检查单').find('.van-uploader__preview-delete').trigger('click')
+    expect(question('检查单').findAll('.photos__item')).toHaveLength(2)
+    await question('检查单').find('.photos__remove').trigger('click')
     await settle()
     const log = recordRequests()
     await tap('.submit-btn button', '保存')
@@ -818,10 +824,10 @@ describe('case report form screen', () => {
     expect(inputs.filter((i) => !(i.element as HTMLInputElement).disabled).map((i) => i.html())).toEqual([])
     expect(
       top()
-        .findAll('.van-uploader__upload')
+        .findAll('.photos__add')
         .filter((u) => u.isVisible()),
     ).toHaveLength(0)
-    expect(top().find('.van-uploader__preview-delete').exists()).toBe(false)
+    expect(top().find('.photos__remove').exists()).toBe(false)
   })
 
   it.each([
@@ -976,15 +982,15 @@ describe('account and bills', () => {
     await openResearch()
     jump('/pages/doctor/scientific_study/account_information')
     await ready()
-    expect(top().findAll('.van-uploader__preview')).toHaveLength(2)
-    await tap('.van-uploader__preview-delete')
+    expect(top().findAll('.photos__item')).toHaveLength(2)
+    await tap('.photos__remove')
     const log = recordRequests()
     await tap('.submit-btn button')
     expect(top().text()).toContain('请上传身份证正面照')
     expect(log.paths()).not.toContain('doctorAccount/commitAccountInfo')
   })
 
-  it('sends an identity card photo without a progress display and files its address', async () => {
+  it('an identity card photo counts once its address has come', async () => {
     let answer: () => void = () => undefined
     demoServer.use(
       http.post('*/api/admin/business/commonUpload', async () => {
@@ -999,15 +1005,15 @@ describe('account and bills', () => {
     Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
     await input.trigger('change')
     await settle(8)
-    const preview = () => top().find('.van-uploader__preview')
-    expect(preview().find('.van-uploader__mask').exists()).toBe(false)
-    expect(preview().find('.van-uploader__preview-delete').exists()).toBe(false)
+    expect(top().find('.photos__item').attributes('data-state')).toBe('sending')
+    await tap('.submit-btn button')
+    expect(top().text()).toContain('请上传身份证正面照')
     answer()
     await settle(8)
-    expect(preview().find('.van-uploader__preview-delete').exists()).toBe(true)
+    expect(top().find('.photos__item').attributes('data-state')).toBe('done')
     // The front photo counts now; the back one is still missing.
-    await tap('.submit-btn button')
     expect(top().text()).not.toContain('请上传身份证正面照')
+    await tap('.submit-btn button')
     expect(top().text()).toContain('请上传身份证反面照')
   })
 
@@ -1049,7 +1055,7 @@ describe('account and bills', () => {
     await settle(8)
     expect(top().text()).toContain('收款人姓名：陈静')
     expect(field('请输入收款方开户行').element).toHaveProperty('value', '招商银行上海分行')
-    expect(top().findAll('.van-uploader__preview')).toHaveLength(1)
+    expect(top().findAll('.photos__item')).toHaveLength(1)
   })
 
   it('commits the seven fields, stores accountFlag and goes back', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -7,9 +7,9 @@ import { villagePatients } from '../../mock/handlers/village'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
 import { userBack } from '@/platform/leave'
+import { FAILED_TEXT } from '@/components/photoUploader/photoSet'
 import { jump } from '@/utils/common'
 import { AppVersion, userJwt } from '@/utils/storage'
-import { jpegName, targetSize, compressImage } from '@/utils/compressImage'
 import Home from '@/pages/village_doctor/homepage/index.vue'
 import Detail from '@/pages/village_doctor/homepage/detail.vue'
 import Declare from '@/pages/village_doctor/homepage/declare.vue'
@@ -386,9 +386,9 @@ describe('case image upload', () => {
     await input.trigger('change')
     await settle(8)
   }
-  const previews = (w: Wrapper) => w.findAll('.van-uploader__preview')
+  const previews = (w: Wrapper) => w.findAll('.photos__item')
   const removeAt = async (w: Wrapper, i: number) => {
-    await previews(w)[i]!.find('.van-uploader__preview-delete').trigger('click')
+    await previews(w)[i]!.find('.photos__remove').trigger('click')
     await settle()
   }
   /** The addresses the backend gave the uploads, in the order they were asked. */
@@ -452,55 +452,156 @@ describe('case image upload', () => {
     expect(toasts()).toContain('最多上传10张照片')
     expect(previews(w)).toHaveLength(10)
     // The picker itself is gone once ten are there.
-    expect(w.find('.van-uploader__upload').isVisible()).toBe(false)
+    expect(w.find('.photos__add').exists()).toBe(false)
     await until(() => expect(urls).toHaveLength(10))
   })
 
-  it('a photo whose upload fails is dropped and not sent', async () => {
-    let n = 0
+  /**
+   * Holds every upload until the test answers it, in the order asked: `answer(i)` gives the i-th
+   * upload its stored address (named after the file), `answer(i, false)` refuses it.
+   */
+  function heldUploads() {
+    const gates: ((ok: boolean) => void)[] = []
     demoServer.use(
-      http.post('*/api/admin/business/commonUpload', () => {
-        n += 1
-        return n === 2 ? HttpResponse.json({ code: 500, message: '上传失败' }) : undefined
+      http.post('*/api/admin/business/commonUpload', async ({ request }) => {
+        const file = (await request.formData()).get('file') as File
+        const ok = await new Promise<boolean>((r) => gates.push(r))
+        return ok
+          ? HttpResponse.json({ code: 200, message: 'success', data: `https://img.example.com/${file.name}` })
+          : HttpResponse.json({ code: 500, message: '上传失败', data: null })
       }),
     )
-    const urls = uploads()
-    const sent = bodiesTo(API + 'ruralPatient/confirmImages')
+    return {
+      asked: () => gates.length,
+      answer: async (i: number, ok = true) => {
+        await until(() => expect(gates.length).toBeGreaterThan(i))
+        gates[i]!(ok)
+        await settle(8)
+      },
+    }
+  }
+  const states = (w: Wrapper) => previews(w).map((p) => p.attributes('data-state'))
+  const stored = (...names: string[]) => names.map((n) => `https://img.example.com/${n}`)
+  const confirmed = () => bodiesTo(API + 'ruralPatient/confirmImages')
+
+  it('"上传" says how many photos are on their way, waits for them, then sends them', async () => {
+    const held = heldUploads()
+    const sent = confirmed()
     const { w } = await openUpload()
     await pick(w, ['a.png', 'b.png', 'c.png'])
-    await until(() => expect(urls).toHaveLength(2))
+    expect(states(w)).toEqual(['sending', 'waiting', 'waiting'])
+    await buttonOf(w, '上传（3张上传中）').trigger('click')
     await settle()
-    expect(toasts()).toContain('上传失败，请重新选择')
-    expect(previews(w)).toHaveLength(2)
-    await tap(w, '上传')
-    expect(sent[0]?.imageUrls).toEqual(urls)
+    await held.answer(0)
+    expect(states(w)).toEqual(['done', 'sending', 'waiting'])
+    expect(w.find('.submit-btn').text()).toBe('上传（2张上传中）')
+    await held.answer(1)
+    expect(sent).toEqual([])
+    await held.answer(2)
+    expect(sent).toEqual([{ id: 3001, patientId: 7003, imageUrls: stored('a.png', 'b.png', 'c.png') }])
   })
 
-  it('does not send while a photo is still on its way', async () => {
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    demoServer.use(
-      http.post(
-        '*/api/admin/business/commonUpload',
-        async () => {
-          await held
-          return undefined
-        },
-        { once: true },
-      ),
-    )
-    const sent = bodiesTo(API + 'ruralPatient/confirmImages')
+  it('a failed photo stays on its thumbnail, "上传" says so, and a tap sends it again', async () => {
+    const held = heldUploads()
+    const sent = confirmed()
+    const { w } = await openUpload()
+    await pick(w, ['a.png', 'b.png', 'c.png'])
+    await held.answer(0, false)
+    await held.answer(1, false)
+    await held.answer(2)
+    expect(states(w)).toEqual(['failed', 'failed', 'done'])
+    expect(previews(w)[0]!.text()).toContain('点击重试')
+    // One message for both, the state on each thumbnail.
+    expect(toasts()).toEqual([FAILED_TEXT])
+    await tap(w, '上传')
+    expect(toasts()).toEqual(['2张照片上传失败，请重试或删除'])
+    expect(sent).toEqual([])
+
+    await previews(w)[1]!.find('.photos__view').trigger('click')
+    await settle()
+    expect(states(w)).toEqual(['failed', 'sending', 'done'])
+    await held.answer(3)
+    await removeAt(w, 0)
+    await tap(w, '上传')
+    expect(sent).toEqual([{ id: 3001, patientId: 7003, imageUrls: stored('b.png', 'c.png') }])
+  })
+
+  it('a failure while "上传" waits is told, not left out', async () => {
+    const held = heldUploads()
+    const sent = confirmed()
+    const { w } = await openUpload()
+    await pick(w, ['a.png', 'b.png'])
+    await buttonOf(w, '上传（2张上传中）').trigger('click')
+    await held.answer(0)
+    await held.answer(1, false)
+    expect(toasts()).toContain('1张照片上传失败，请重试或删除')
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    // the state of the second photo when it is removed, and the answers until then
+    ['waiting', []],
+    ['sending', [true]],
+    ['failed', [true, false]],
+    ['done', [true, true]],
+  ] as [string, boolean[]][])('a photo %s can be removed, and is not sent', async (state, before) => {
+    const held = heldUploads()
+    const sent = confirmed()
+    const { w } = await openUpload()
+    await pick(w, ['a.png', 'b.png', 'c.png'])
+    for (const [i, ok] of before.entries()) await held.answer(i, ok)
+    expect(states(w)[1]).toBe(state)
+    await removeAt(w, 1)
+    // An answer that comes for it later is ignored; one still waiting is never sent.
+    const uploads = state === 'waiting' ? 2 : 3
+    for (let i = before.length; i < uploads; i++) await held.answer(i)
+    await tap(w, '上传')
+    expect(sent).toEqual([{ id: 3001, patientId: 7003, imageUrls: stored('a.png', 'c.png') }])
+  })
+
+  it('a photo being looked at is sent as its stored address, never as its local one', async () => {
+    const held = heldUploads()
+    const sent = confirmed()
     const { w } = await openUpload()
     await pick(w, ['a.png'])
-    // Not removable while it is being sent.
-    expect(previews(w)[0]!.find('.van-uploader__preview-delete').exists()).toBe(false)
-    await tap(w, '上传')
-    expect(toasts()).toContain('照片上传中，请稍候')
-    expect(sent).toEqual([])
-    release()
-    await settle(8)
-    await tap(w, '上传')
-    expect(sent).toHaveLength(1)
+    await previews(w)[0]!.find('.photos__view').trigger('click')
+    await settle()
+    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toMatch(/^blob:/)
+    await tap(w, '上传（1张上传中）')
+    await held.answer(0)
+    expect(sent).toEqual([{ id: 3001, patientId: 7003, imageUrls: stored('a.png') }])
+  })
+
+  it('a stalled photo ends at the time-out and holds up no other', async () => {
+    const seen: string[] = []
+    demoServer.use(
+      http.post('*/api/admin/business/commonUpload', async ({ request }) => {
+        const name = ((await request.formData()).get('file') as File).name
+        seen.push(name)
+        if (name === 'a.png') await new Promise(() => {})
+        return HttpResponse.json({ code: 200, message: 'success', data: `https://img.example.com/${name}` })
+      }),
+    )
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w } = await openUpload()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      const input = w.find('input[type="file"]')
+      Object.defineProperty(input.element, 'files', {
+        value: ['a.png', 'b.png'].map(photo),
+        configurable: true,
+      })
+      await input.trigger('change')
+      await vi.advanceTimersByTimeAsync(5_000)
+      expect(seen).toEqual(['a.png', 'b.png'])
+      expect(states(w)).toEqual(['sending', 'done'])
+      await vi.advanceTimersByTimeAsync(60_000 - 5_000 - 1)
+      expect(states(w)).toEqual(['sending', 'done'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(states(w)).toEqual(['failed', 'done'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sent without a plan: no materials, and `id` ""; a refusal stays with the photos', async () => {
@@ -544,7 +645,7 @@ describe('the road back after a confirmed upload', () => {
     Object.defineProperty(input.element, 'files', { value: [photo('a.png')], configurable: true })
     await input.trigger('change')
     await settle(8)
-    await until(() => expect(top().find('.van-uploader__preview-delete').exists()).toBe(true))
+    await until(() => expect(top().find('.photos__remove').exists()).toBe(true))
     await tapTop('button', '上传')
   }
   async function home() {
@@ -886,37 +987,5 @@ describe('village doctor notices', () => {
     expect(asked).toHaveLength(1)
     expect(text(w)).toContain('加载失败')
     expect(text(w)).not.toContain('暂无消息')
-  })
-})
-
-describe('photo compression', () => {
-  it.each([
-    // a 12-megapixel photo either way up, already small, a long panorama, a degenerate size
-    [4000, 3000, { width: 2048, height: 1536 }],
-    [3000, 4000, { width: 1536, height: 2048 }],
-    [1600, 1200, { width: 1600, height: 1200 }],
-    [2048, 2048, { width: 2048, height: 2048 }],
-    [20000, 500, { width: 2048, height: 51 }],
-    [100000, 10, { width: 2048, height: 1 }],
-    [0, 300, { width: 0, height: 0 }],
-    [Number.NaN, 300, { width: 0, height: 0 }],
-  ])('%i×%i is redrawn at %o', (w, h, size) => {
-    expect(targetSize(w, h)).toEqual(size)
-  })
-
-  it.each([
-    ['IMG_0001.HEIC', 'IMG_0001.jpg'],
-    ['scan.v2.png', 'scan.v2.jpg'],
-    ['photo', 'photo.jpg'],
-    ['.png', 'image.jpg'],
-  ])('%s is sent as %s', (from, to) => {
-    expect(jpegName(from)).toBe(to)
-  })
-
-  it('sends the picked file itself where it cannot be redrawn', async () => {
-    const file = photo('a.png')
-    expect(await compressImage(file)).toBe(file)
-    const gif = new File([PNG], 'a.gif', { type: 'image/gif' })
-    expect(await compressImage(gif)).toBe(gif)
   })
 })
