@@ -1,9 +1,57 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+
+/**
+ * The document asks for the app's code (src/app.ts, with what it imports, and its stylesheet)
+ * beside the small start script, rather than once the start script has run: the start script
+ * meanwhile sends the first screen's data request.
+ */
+function fetchAppWithStart(): Plugin {
+  let base = '/'
+  return {
+    name: 'fetch-app-with-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const app = chunks.find((c) => c.moduleIds.some((id) => /src[\\/]app\.ts$/.test(id)))
+        if (!app) return
+        const js: string[] = []
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || file === entry.fileName || js.includes(file)) return
+          js.push(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        return [
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...js.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   // The journeys' build points at the demo backend on E2E_API_PORT when that is moved from the port
@@ -19,6 +67,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant widgets are imported one by one (with their CSS) only where a template uses them.
       Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+      fetchAppWithStart(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -38,8 +87,11 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              // What the first screen needs (the entry, with the doctor home) stays one file and one stylesheet.
-              { name: 'index', tags: ['$initial'], priority: 2 },
+              // The start script (main.ts) stays small: it sends the first screen's data request.
+              { name: 'index', tags: ['$initial'], priority: 3 },
+              // What the first screen needs (the app, with the doctor home) is one file and one stylesheet,
+              // fetched beside the start script.
+              { name: 'app', test: /src[\\/]app\.ts$/, priority: 2 },
               // The toasts, dialogs and loading indicator, with the widgets they are built of, come in
               // one file once the first screen has drawn; the screens share these widgets from it.
               { name: 'feedback', test: /src[\\/]platform[\\/]feedback\.vant\.ts$/, priority: 1 },

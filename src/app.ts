@@ -1,11 +1,12 @@
+/**
+ * The app itself, started by the start script (main.ts) once the session is read and the first
+ * screen's data has been asked for.
+ */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './styles.css'
-import { demoMode } from './config'
 import { HOME_ROUTE } from './routes'
-import { browserMedium, initStorage } from './platform/storage'
 import { parseUrl, push, reset } from './platform/stack'
 import { prefetchPage, whenIdle } from './platform/pages'
 import { sendEarly } from './platform/early'
@@ -22,13 +23,7 @@ function isHandledFailure(err: unknown): boolean {
   return err instanceof RequestFailure
 }
 
-async function start() {
-  const native = Capacitor.isNativePlatform()
-  if (demoMode && !native) {
-    const { startDemoBackend } = await import('../mock/browser')
-    await startDemoBackend()
-  }
-  await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
+export async function start(native: boolean): Promise<void> {
   startFirstScreen()
 
   const app = createApp(App)
@@ -109,14 +104,12 @@ async function installNativeLinks(
 }
 
 /**
- * The doctor home, drawn first, is part of the entry. Its data request leaves as soon as the
- * session is known, while the app is created and the home drawn; the widgets the first screen
- * does not draw are fetched once its answer is in (or after a few seconds on a slow network).
+ * The doctor home is drawn first. Its data request left with the start script; its answer is
+ * decoded here for the home to take as it is created. The widgets the first screen does not draw
+ * are fetched once that answer is in (or after a few seconds on a slow network).
  */
 function startFirstScreen(): void {
   const after = () => whenIdle(preloadFeedback)
   sendEarly(BusinessIndex).then(after, after)
   setTimeout(after, 3000)
 }
-
-void start()

@@ -1,0 +1,23 @@
+/**
+ * The start script. The document fetches the app's code beside it (see vite.config.ts); this
+ * small file reads the session and sends the first screen's data request at once, so that on a
+ * slow network the answer travels while the rest of the app is still arriving.
+ */
+import { Capacitor } from '@capacitor/core'
+import { demoMode } from './config'
+import { browserMedium, initStorage } from './platform/storage'
+import { sendHomeAhead } from './platform/early'
+
+async function boot() {
+  const native = Capacitor.isNativePlatform()
+  if (demoMode && !native) {
+    const { startDemoBackend } = await import('../mock/browser')
+    await startDemoBackend()
+  }
+  await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
+  sendHomeAhead()
+  const { start } = await import('./app')
+  await start(native)
+}
+
+void boot()
