@@ -6,18 +6,36 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 
+/** The origin of a configured address, or nothing when it names none. */
+function originOf(url: string | undefined): string | null {
+  try {
+    return url ? new URL(url).origin : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * The document asks for the app's code (src/app.ts, with what it imports, and its stylesheet)
  * beside the small start script, rather than once the start script has run: the start script
- * meanwhile sends the first screen's data request.
+ * meanwhile sends the first screen's data request, and index.html shows a launch view. The
+ * connections to the backend (and to the pictures' host) are opened while the scripts arrive.
  */
 function fetchAppWithStart(): Plugin {
   let base = '/'
+  let origins: { href: string; crossorigin: boolean }[] = []
   return {
     name: 'fetch-app-with-start',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      const api = originOf(config.env.VITE_BASE_URL)
+      const pictures = originOf(config.env.VITE_IMG_ICON) ?? api
+      // The API is asked with CORS and no credentials, the pictures without CORS: two kinds of connection.
+      origins = [
+        ...(api ? [{ href: api, crossorigin: true }] : []),
+        ...(pictures ? [{ href: pictures, crossorigin: false }] : []),
+      ]
     },
     transformIndexHtml: {
       order: 'post',
@@ -37,9 +55,15 @@ function fetchAppWithStart(): Plugin {
         }
         visit(app.fileName)
         return [
+          ...origins.map(({ href, crossorigin }) => ({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href, ...(crossorigin ? { crossorigin: true } : {}) },
+            injectTo: 'head' as const,
+          })),
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            // Fetched now but applied when the app starts: the launch view paints meanwhile.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
             injectTo: 'head' as const,
           })),
           ...js.map((f) => ({
@@ -53,7 +77,7 @@ function fetchAppWithStart(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // The journeys' build points at the demo backend on E2E_API_PORT when that is moved from the port
   // in .env.e2e, so that several checkouts can run their journeys at once. Settings given outright win.
   if (mode === 'e2e' && process.env.E2E_API_PORT) {
@@ -71,6 +95,8 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with setup: the build leaves out Vue's options API.
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
     },
     resolve: {
       alias: {
