@@ -3,13 +3,13 @@
  * small file reads the session and sends the first screen's data request at once, so that on a
  * slow network the answer travels while the rest of the app is still arriving.
  */
-import { Capacitor } from '@capacitor/core'
 import { demoMode } from './config'
+import { isNativeShell } from './platform/native'
 import { browserMedium, initStorage } from './platform/storage'
 import { sendHomeAhead } from './platform/early'
 
 async function boot() {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   if (demoMode && !native) {
     const { startDemoBackend } = await import('../mock/browser')
     await startDemoBackend()
