@@ -24,6 +24,10 @@ function isHandledFailure(err: unknown): boolean {
 }
 
 export async function start(native: boolean): Promise<void> {
+  // The first screen's answer may come in meanwhile and end the session: the launch routing below
+  // was meant for that session, and then gives way to the doctor home the session's end opened.
+  const session = userJwt()
+  const sessionEnded = () => userJwt() !== session
   startFirstScreen()
 
   const app = createApp(App)
@@ -45,7 +49,7 @@ export async function start(native: boolean): Promise<void> {
   // The address the app was opened at (in a browser) or the link that started it (on a device).
   const startedAt = native ? await launchAddress() : location.href
   const plan = (link: string | null): LaunchPlan => launchPlan(link, currentLoginInfo(), userJwt())
-  const launch = plan(startedAt ? linkOf(startedAt, import.meta.env.BASE_URL) : null)
+  const launch = plan(startedAt && !sessionEnded() ? linkOf(startedAt, import.meta.env.BASE_URL) : null)
 
   // The doctor home screen is the entry screen and the bottom of the stack, and part of the entry;
   // a linked screen's chunk is fetched before mounting so that it opens drawn.
@@ -53,7 +57,7 @@ export async function start(native: boolean): Promise<void> {
   reset(HOME_ROUTE)
   // Village doctors and sales users start on their own home screen, once the doctor home has drawn.
   const ownHome = launch.home !== HOME_ROUTE
-  if (launch.above && !ownHome) push(launch.above)
+  if (launch.above && !ownHome && !sessionEnded()) push(launch.above)
   app.mount('#app')
   void watchNetwork()
 
@@ -72,6 +76,7 @@ export async function start(native: boolean): Promise<void> {
 
   if (ownHome) {
     setTimeout(() => {
+      if (sessionEnded()) return
       reset(launch.home)
       if (launch.above) push(launch.above)
     }, 0)
