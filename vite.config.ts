@@ -18,6 +18,77 @@ function securityPolicy(policy: string): Plugin {
   }
 }
 
+/** The origin of a configured address, or nothing when it names none. */
+function originOf(url: string | undefined): string | null {
+  try {
+    return url ? new URL(url).origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The document asks for the app's code (src/app.ts, with what it imports, and its stylesheet)
+ * beside the small start script, rather than once the start script has run: the start script
+ * meanwhile sends the first screen's data request, and index.html shows a launch view. The
+ * connections to the backend (and to the pictures' host) are opened while the scripts arrive.
+ */
+function fetchAppWithStart(): Plugin {
+  let base = '/'
+  let origins: { href: string; crossorigin: boolean }[] = []
+  return {
+    name: 'fetch-app-with-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      const api = originOf(config.env.VITE_BASE_URL)
+      const pictures = originOf(config.env.VITE_IMG_ICON) ?? api
+      // The API is asked with CORS and no credentials, the pictures without CORS: two kinds of connection.
+      origins = [
+        ...(api ? [{ href: api, crossorigin: true }] : []),
+        ...(pictures ? [{ href: pictures, crossorigin: false }] : []),
+      ]
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const app = chunks.find((c) => c.moduleIds.some((id) => /src[\\/]app\.ts$/.test(id)))
+        if (!app) return
+        const js: string[] = []
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || file === entry.fileName || js.includes(file)) return
+          js.push(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        return [
+          ...origins.map(({ href, crossorigin }) => ({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href, ...(crossorigin ? { crossorigin: true } : {}) },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            // Fetched now but applied when the app starts: the launch view paints meanwhile.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...js.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   // The journeys' build points at the demo backend on E2E_API_PORT when that is moved from the port
   // in .env.e2e, so that several checkouts can run their journeys at once. Settings given outright win.
@@ -36,9 +107,12 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(contentSecurityPolicy(env, mode === 'e2e' ? ['http://127.0.0.1:*'] : [])),
       // Vant widgets are imported one by one (with their CSS) only where a template uses them.
       Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+      fetchAppWithStart(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with setup: the build leaves out Vue's options API.
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
     },
     resolve: {
       alias: {
@@ -55,8 +129,11 @@ export default defineConfig(({ command, mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              // What the first screen needs (the entry, with the doctor home) stays one file and one stylesheet.
-              { name: 'index', tags: ['$initial'], priority: 2 },
+              // The start script (main.ts) stays small: it sends the first screen's data request.
+              { name: 'index', tags: ['$initial'], priority: 3 },
+              // What the first screen needs (the app, with the doctor home) is one file and one stylesheet,
+              // fetched beside the start script.
+              { name: 'app', test: /src[\\/]app\.ts$/, priority: 2 },
               // The toasts, dialogs and loading indicator, with the widgets they are built of, come in
               // one file once the first screen has drawn; the screens share these widgets from it.
               { name: 'feedback', test: /src[\\/]platform[\\/]feedback\.vant\.ts$/, priority: 1 },

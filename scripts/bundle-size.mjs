@@ -1,6 +1,7 @@
 // Gzip sizes of the production build: everything that loads before the first screen draws
-// (the entry chunk, its static imports and their CSS, and the doctor home's chunk with its own
-// imports should it be split off), and the largest screen chunk.
+// (the start script, the app it starts, which the document fetches beside it, their static
+// imports and their CSS, and the doctor home's chunk with its own imports should it be split
+// off), and the largest screen chunk.
 // Budgets: the entry at most 100 KB of gzip JS (fails the script); before the first screen at
 // most 60 KB of gzip JS and 20 KB of gzip CSS in at most 8 files (reported).
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
@@ -38,6 +39,7 @@ const total = (files) => files.reduce((n, f) => n + gz(f), 0)
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entry = closure(entryKey)
+for (const k of manifest[entryKey].dynamicImports ?? []) if (manifest[k]?.name === 'app') closure(k, entry)
 const first = closure('src/pages/doctor/homepage/index.vue', new Set(entry))
 
 const entryJs = total(filesOf(entry).js)

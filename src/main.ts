@@ -1,126 +1,23 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { Capacitor } from '@capacitor/core'
-import App from './App.vue'
-import './styles.css'
+/**
+ * The start script. The document fetches the app's code beside it (see vite.config.ts); this
+ * small file reads the session and sends the first screen's data request at once, so that on a
+ * slow network the answer travels while the rest of the app is still arriving.
+ */
 import { demoMode } from './config'
-import { HOME_ROUTE } from './routes'
+import { isNativeShell } from './platform/native'
 import { browserMedium, initStorage } from './platform/storage'
-import { parseUrl, push, reset } from './platform/stack'
-import { prefetchPage, whenIdle } from './platform/pages'
-import { sendEarly } from './platform/early'
-import { BusinessIndex } from './api/home'
-import { installBrowserBack, installNativeBack } from './platform/back'
-import { preloadFeedback } from './platform/feedback'
-import { RequestFailure } from './net/client'
-import { watchNetwork } from './net/online'
-import { currentLoginInfo, userJwt } from './utils/storage'
-import { launchPlan, linkOf, type LaunchPlan } from './platform/links'
-import { offerOutside } from './platform/outside'
-import { redact } from './utils/redact'
+import { sendHomeAhead } from './platform/early'
 
-/** A failed request only stops the screen's follow-up work: the user has already been told. */
-function isHandledFailure(err: unknown): boolean {
-  return err instanceof RequestFailure
-}
-
-async function start() {
-  const native = Capacitor.isNativePlatform()
+async function boot() {
+  const native = isNativeShell()
   if (demoMode && !native) {
     const { startDemoBackend } = await import('../mock/browser')
     await startDemoBackend()
   }
   await initStorage(native ? (await import('./platform/storage.native')).nativeMedium : browserMedium)
-  startFirstScreen()
-
-  const app = createApp(App)
-  const pinia = createPinia()
-  app.use(pinia)
-  // End-to-end builds only: the selections that earlier screens would have handed on (window.__e2eStore),
-  // so that a test can open any screen directly.
-  if (import.meta.env.MODE === 'e2e') {
-    const seed = (window as { __e2eStore?: Record<string, unknown> }).__e2eStore
-    if (seed) (await import('./store')).useStore(pinia).$patch(seed)
-  }
-  app.config.errorHandler = (err) => {
-    if (!isHandledFailure(err)) console.error('[app]', redact(err))
-  }
-  window.addEventListener('unhandledrejection', (e) => {
-    if (isHandledFailure(e.reason)) e.preventDefault()
-  })
-
-  // The address the app was opened at (in a browser) or the link that started it (on a device).
-  const startedAt = native ? await launchAddress() : location.href
-  const plan = (link: string | null): LaunchPlan => launchPlan(link, currentLoginInfo(), userJwt())
-  const launch = plan(startedAt ? linkOf(startedAt, import.meta.env.BASE_URL) : null)
-
-  // The doctor home screen is the entry screen and the bottom of the stack, and part of the entry;
-  // a linked screen's chunk is fetched before mounting so that it opens drawn.
-  if (launch.above) await prefetchPage(parseUrl(launch.above).path)
-  reset(HOME_ROUTE)
-  // Village doctors and sales users start on their own home screen, once the doctor home has drawn.
-  const ownHome = launch.home !== HOME_ROUTE
-  if (launch.above && !ownHome) push(launch.above)
-  app.mount('#app')
-  void watchNetwork()
-  if (launch.outside) void offerOutside(launch.outside)
-
-  if (native) {
-    void installNativeBack()
-    void installNativeLinks(startedAt, plan)
-    void import('@capacitor/screen-orientation').then(({ ScreenOrientation }) =>
-      ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined),
-    )
-    requestAnimationFrame(
-      () => void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()),
-    )
-  } else {
-    installBrowserBack()
-  }
-
-  if (ownHome) {
-    setTimeout(() => {
-      reset(launch.home)
-      if (launch.above) push(launch.above)
-    }, 0)
-  }
+  sendHomeAhead()
+  const { start } = await import('./app')
+  await start(native)
 }
 
-async function launchAddress(): Promise<string | undefined> {
-  const { App } = await import('@capacitor/app')
-  return (await App.getLaunchUrl().catch(() => undefined))?.url
-}
-
-/**
- * A link opened while the app runs puts its screen above the current one, so that nothing the
- * user was doing is lost. The link that started the app was handled at start and may arrive
- * here once more: that first repeat is let go.
- */
-async function installNativeLinks(
-  startedWith: string | undefined,
-  plan: (link: string | null) => LaunchPlan,
-) {
-  const { App } = await import('@capacitor/app')
-  let repeat = startedWith
-  await App.addListener('appUrlOpen', ({ url }) => {
-    const again = url === repeat
-    repeat = undefined
-    if (again) return
-    const { above, outside } = plan(linkOf(url))
-    if (above) push(above)
-    else if (outside) void offerOutside(outside)
-  })
-}
-
-/**
- * The doctor home, drawn first, is part of the entry. Its data request leaves as soon as the
- * session is known, while the app is created and the home drawn; the widgets the first screen
- * does not draw are fetched once its answer is in (or after a few seconds on a slow network).
- */
-function startFirstScreen(): void {
-  const after = () => whenIdle(preloadFeedback)
-  sendEarly(BusinessIndex).then(after, after)
-  setTimeout(after, 3000)
-}
-
-void start()
+void boot()

@@ -5,10 +5,11 @@ import { createHash } from 'node:crypto'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -108,18 +109,33 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
-/** A static server of `dir` with a history fallback to index.html, as the demo backend serves the app. */
-export async function serveStatic(dir: string, on: number): Promise<Server> {
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+/**
+ * A static server of `dir` with a history fallback to index.html, as the demo backend serves the app;
+ * with `gzip`, text files go compressed to a browser that accepts it, as a web server would send them.
+ */
+export async function serveStatic(dir: string, on: number, gzip = false): Promise<Server> {
+  const packed = new Map<string, Buffer>()
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     let file = resolve(dir, '.' + path)
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html')
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
-    })
-    res.end(readFileSync(file))
+    }
+    let body: Buffer = readFileSync(file)
+    if (gzip && TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let z = packed.get(file)
+      if (!z) packed.set(file, (z = gzipSync(body, { level: 9 })))
+      body = z
+      headers['Content-Encoding'] = 'gzip'
+      headers.Vary = 'Accept-Encoding'
+    }
+    res.writeHead(200, headers)
+    res.end(body)
   })
   await new Promise<void>((r) => server.listen(on, '127.0.0.1', r))
   return server
@@ -138,11 +154,21 @@ export async function launch(): Promise<Browser> {
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
-/** A new user's phone: a fresh context (no HTTP or code cache, no service worker), CPU slowed `rate` times. */
+/** A phone network: throughput in bytes a second each way, and the round trip added to every request. */
+export interface NetworkConditions {
+  bytesPerSecond: number
+  roundTripMs: number
+}
+
+/**
+ * A new user's phone: a fresh context (no HTTP or code cache, no service worker), CPU slowed
+ * `rate` times, and with `net` its network slowed, from the first request on.
+ */
 export async function phone(
   browser: Browser,
   rate: number,
-): Promise<{ context: BrowserContext; page: Page }> {
+  net?: NetworkConditions,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -154,5 +180,14 @@ export async function phone(
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  return { context, page }
+  if (net) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: net.roundTripMs,
+      downloadThroughput: net.bytesPerSecond,
+      uploadThroughput: net.bytesPerSecond,
+    })
+  }
+  return { context, page, cdp }
 }

@@ -13,6 +13,8 @@ import { keepDrafts } from '@/platform/leave'
 import { jumpLaunch, showToast } from '@/utils/common'
 import { redact } from '@/utils/redact'
 import { send } from './transport'
+import { takeAhead } from './ahead'
+import { requestHeaders } from './headers'
 
 export type Method = 'GET' | 'POST'
 
@@ -92,18 +94,17 @@ export class RequestClient {
   async request(path: string, method: Method, payload?: Params): Promise<RawResponse | false | undefined> {
     const url = this.base() + path + (method === 'GET' ? buildQuery(payload) : '')
     const where = `${method} ${path}`
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-    const stored = userJwt()
-    const token = typeof stored === 'string' ? stored : ''
-    if (token !== '') headers.Authorization = `Bearer ${token}`
+    const { headers, token } = requestHeaders()
 
-    const res = await send(url, {
-      method,
-      headers,
-      body: method === 'POST' && payload !== undefined ? JSON.stringify(payload) : undefined,
-      read: 'text',
-      timeoutMs: this.timeoutMs,
-    })
+    // The first screen's data may have been sent at start, before this code had arrived.
+    const res = await (takeAhead(method, url, headers) ??
+      send(url, {
+        method,
+        headers,
+        body: method === 'POST' && payload !== undefined ? JSON.stringify(payload) : undefined,
+        read: 'text',
+        timeoutMs: this.timeoutMs,
+      }))
     if (res.kind === 'none') {
       // No HTTP status: no network, no connection, no name, or the time-out. Never log headers: they hold the token.
       console.error(`[request] ${where}: no answer: ${redact(res.detail)}`)

@@ -3,7 +3,7 @@
  * view's own flag is unreliable there); in a browser `navigator.onLine` does. Only a definite
  * "no network" counts: when nothing is known, requests are sent as usual.
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/platform/native'
 
 type Listener = () => void
 
@@ -29,7 +29,7 @@ export function onOnline(fn: Listener): () => void {
 
 /** Follows the platform's network state; called once at start. */
 export async function watchNetwork(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { Network } = await import('@capacitor/network')
     await Network.addListener('networkStatusChange', (s) => set(s.connected))
     set((await Network.getStatus()).connected)

@@ -5,6 +5,18 @@
  * session that has since ended or changed is not taken, and the screen asks again.
  */
 import { userJwt } from '@/utils/storage'
+import { sendAhead } from '@/net/ahead'
+
+/** The path of the doctor home's `BusinessIndex`, asked for at start with no query. */
+const HOME_DATA = '/api/doctor/business/index'
+
+/**
+ * Sends the first screen's data request from the start script, before the app's code has
+ * arrived; the home's `BusinessIndex` in the same session takes its answer.
+ */
+export function sendHomeAhead(): void {
+  sendAhead(HOME_DATA)
+}
 
 type Operation<R> = () => Promise<R>
 

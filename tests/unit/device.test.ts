@@ -1,6 +1,6 @@
 // The device side of storage, downloads and the update check, with the native plugins
 // stood in for: what is written where, and what happens when the system refuses.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
@@ -143,6 +143,10 @@ describe('downloads on a device', () => {
 })
 
 describe('the update check on a device', () => {
+  // The shell's bridge, in place before the app's scripts, says it is a native platform.
+  beforeEach(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }))
+  afterEach(() => vi.unstubAllGlobals())
+
   it("checks the shell's own version and app id, and hands the package to the system", async () => {
     const bodies: unknown[] = []
     demoServer.use(

@@ -7,7 +7,7 @@ import { screens } from '@/platform/stack'
 import { useStore } from '@/store'
 import { rzStatus } from '@/utils/storage'
 import { MessageChoice as NewsMessageChoice } from '@/api/news'
-import { loginAs, mountPage, requestsTo, settle, stackRoutes, toasts } from './helpers'
+import { loginAs, mountPage, requestsTo, settle, stackRoutes, toasts, until } from './helpers'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -74,6 +74,73 @@ describe('the doctor home for a visitor', () => {
     await settle()
     expect(wrapper.text()).not.toContain('最新资讯')
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+  })
+})
+
+describe('the doctor home when its loads fail', () => {
+  const INDEX = '/api/doctor/business/index'
+  const rows = (w: ReturnType<typeof mountPage>['wrapper']) => w.findAll('[data-test="home-news"]').length
+  const retry = (w: ReturnType<typeof mountPage>['wrapper']) =>
+    w.findAll('button').find((b) => b.text() === '重新加载')
+
+  it.each([
+    ['is refused', () => HttpResponse.json({ code: 500, message: '服务繁忙' }), 1],
+    // A dropped GET is asked once more before it counts as unanswered.
+    ['gets no answer', () => HttpResponse.error(), 2],
+  ])(
+    'a first load that %s shows the failed state where the news go, and 重新加载 brings it all',
+    async (_how, fail, times) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      for (let i = 0; i < times; i++) demoServer.use(http.get(`*${INDEX}`, fail, { once: true }))
+      const calls = requestsTo(INDEX)
+      const { wrapper } = await home()
+      await until(() => expect(wrapper.text()).toContain('加载失败'))
+      expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+      // The modules stay usable beside it.
+      expect(wrapper.text()).toContain('业内新闻')
+      await retry(wrapper)!.trigger('click')
+      await until(() => expect(rows(wrapper)).toBe(5))
+      expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+      expect(wrapper.text()).not.toContain('加载失败')
+      // Loaded again as when it was opened: no department sent.
+      expect(calls.map((u) => u.search)).toEqual(Array(times + 1).fill(''))
+    },
+  )
+
+  it("a failed department tab empties the news into the failed state, and 重新加载 asks that tab's news again", async () => {
+    const calls = requestsTo(INDEX)
+    const { wrapper } = await home()
+    demoServer.use(
+      http.get(`*${INDEX}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }), { once: true }),
+    )
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    await until(() => expect(wrapper.text()).toContain('加载失败'))
+    expect(rows(wrapper)).toBe(0)
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+    await retry(wrapper)!.trigger('click')
+    await until(() => expect(rows(wrapper)).toBe(2))
+    expect(calls.map((u) => u.searchParams.get('departmentId'))).toEqual([null, '102', '102'])
+    expect(wrapper.findAll('[role="tab"]')[2]!.classes()).toContain('home__tab--current')
+  })
+
+  it('a pull loads the current news again and keeps them when that fails', async () => {
+    const { wrapper } = await home()
+    const calls = requestsTo(INDEX)
+    const pull = () =>
+      (wrapper.findComponent({ name: 'van-pull-refresh' }).vm as unknown as { $emit(e: string): void }).$emit(
+        'refresh',
+      )
+    demoServer.use(
+      http.get(`*${INDEX}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }), { once: true }),
+    )
+    pull()
+    await settle()
+    expect(rows(wrapper)).toBe(5)
+    expect(wrapper.text()).not.toContain('加载失败')
+    pull()
+    await settle()
+    expect(rows(wrapper)).toBe(5)
+    expect(calls.map((u) => u.search)).toEqual(['?departmentId=', '?departmentId='])
   })
 })
 

@@ -5,7 +5,9 @@ import { closeToast } from 'vant'
 import { demoServer } from '../../mock/node'
 import Home from '@/pages/doctor/homepage/index.vue'
 import { BusinessIndex } from '@/api/home'
-import { sendEarly, takeEarly } from '@/platform/early'
+import { sendEarly, sendHomeAhead, takeEarly } from '@/platform/early'
+import { takeAhead } from '@/net/ahead'
+import { baseUrl } from '@/config'
 import { pageReady, prefetchRoutes } from '@/platform/pages'
 import { jump } from '@/utils/common'
 import { userJwt } from '@/utils/storage'
@@ -57,10 +59,29 @@ describe('the first screen at launch', () => {
     const early = recordAll()
     sendEarly(BusinessIndex)
     const wrapper = await mountApp()
+    wrapper.unmount()
+    demoServer.events.removeAllListeners()
+
+    // As the app starts: the start script sends the request before the app's code has come.
+    const ahead = recordAll()
+    sendHomeAhead()
+    sendEarly(BusinessIndex)
+    const started = await mountApp()
     expect(alone).toEqual(expected)
     expect(early).toEqual(expected)
-    expect(newsTitles(wrapper)).toEqual(drawn)
+    expect(ahead).toEqual(expected)
+    expect(newsTitles(started)).toEqual(drawn)
     expect(drawn.length).toBeGreaterThan(0)
+  })
+
+  it("does not draw a visitor's answer sent ahead for a doctor who has logged in since", async () => {
+    const sent = recordAll()
+    sendHomeAhead()
+    loginAs('13800000001')
+    await mountApp()
+    expect(sent.filter((r) => r.includes(INDEX))).toEqual([`GET ${INDEX}`, `GET ${INDEX} (session)`])
+    // The visitor's answer is still there, for a visitor's request only.
+    expect(takeAhead('GET', baseUrl + INDEX, { 'Content-Type': 'application/json' })).toBeDefined()
   })
 
   it('draws the answer sent early, not a second one', async () => {
