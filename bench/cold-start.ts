@@ -6,8 +6,8 @@
 // at 6x and 4x CPU. Only ratios from one run compare: the machines are shared.
 //
 // Then the same on a slow phone network (Chromium's emulation: 400 kbit/s each way, 400 ms added
-// to every request's round trip; CPU 4x), the files sent compressed as a web server sends them,
-// then uncompressed as the demo backend sends them, each beside its floor: the bytes its first
+// to every request's round trip; CPU 4x), the files sent compressed as a web server (and the demo
+// backend) sends them, then uncompressed, each beside its floor: the bytes its first
 // screen needs (document, scripts, stylesheets and data requests ended before its rows were
 // drawn; pictures are not needed to draw them) at that bandwidth, plus one round trip for each
 // step of its longest request chain (who asked for what, as the browser reports it), printed.
@@ -327,7 +327,7 @@ function slowReport(t: Target, xs: Sample[]) {
   }
 }
 
-/** A served build: where it is fetched from, uncompressed as the demo backend serves it, and compressed. */
+/** A served build: where it is fetched from, uncompressed and compressed (as the demo backend serves it). */
 interface Served extends Target {
   gzipUrl: string
 }
@@ -340,12 +340,13 @@ async function main() {
     await serveStatic(peerDist, PEER),
     await serveStatic(appDist, port(8), true),
     await serveStatic(peerDist, port(9), true),
+    await serveStatic(appDist, port(11)),
   ]
   const home = 'section.screen[data-route="pages/doctor/homepage/index"] [data-row="3"]'
   const targets: Served[] = [
     {
       name: 'doctor home, 3rd news row',
-      url: `http://127.0.0.1:${APP}/`,
+      url: `http://127.0.0.1:${port(11)}/`,
       gzipUrl: `http://127.0.0.1:${port(8)}/`,
       ready: home,
       dist: appDist,

@@ -12,6 +12,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { getResponse } from 'msw'
 import { handlers } from './handlers'
 import { pngOf } from './raster'
@@ -150,6 +151,17 @@ if (appDir) {
       if (!file) {
         res.writeHead(404)
         return res.end()
+      }
+      // Compressed as any web server sends an app's code: a phone on a slow network fetches a third of it.
+      const text = /^(text\/|application\/(json|javascript)|image\/svg)/.test(file.type)
+      if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.writeHead(200, {
+          'Content-Type': file.type,
+          'Cache-Control': 'no-cache',
+          'Content-Encoding': 'gzip',
+          Vary: 'Accept-Encoding',
+        })
+        return res.end(gzipSync(file.body))
       }
       res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' })
       res.end(file.body)
