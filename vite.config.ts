@@ -28,7 +28,7 @@ function originOf(url: string | undefined): string | null {
 }
 
 /**
- * The document asks for the app's code (src/app.ts, with what it imports, and its stylesheet)
+ * The document asks for the app's code (src/app/start.ts, with what it imports, and its stylesheet)
  * beside the small start script, rather than once the start script has run: the start script
  * meanwhile sends the first screen's data request, and index.html shows a launch view. The
  * connections to the backend (and to the pictures' host) are opened while the scripts arrive.
@@ -54,7 +54,7 @@ function fetchAppWithStart(): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const app = chunks.find((c) => c.moduleIds.some((id) => /src[\\/]app\.ts$/.test(id)))
+        const app = chunks.find((c) => c.moduleIds.some((id) => /src[\\/]app[\\/]start\.ts$/.test(id)))
         if (!app) return
         const js: string[] = []
         const css = new Set<string>()
@@ -133,7 +133,7 @@ export default defineConfig(({ command, mode }) => {
               { name: 'index', tags: ['$initial'], priority: 3 },
               // What the first screen needs (the app, with the doctor home) is one file and one stylesheet,
               // fetched beside the start script.
-              { name: 'app', test: /src[\\/]app\.ts$/, priority: 2 },
+              { name: 'app', test: /src[\\/]app[\\/]start\.ts$/, priority: 2 },
               // The toasts, dialogs and loading indicator, with the widgets they are built of, come in
               // one file once the first screen has drawn; the screens share these widgets from it.
               { name: 'feedback', test: /src[\\/]platform[\\/]feedback\.vant\.ts$/, priority: 1 },

@@ -1,6 +1,6 @@
 // The form engine in Node: building, one show and one hide toggle, and the payload, as medians.
 import { performance } from 'node:perf_hooks'
-import { buildPayload, chooseRadio, handleObj } from '../src/utils/crf/engine'
+import { buildPayload, chooseRadio, handleObj } from '../src/crf/engine'
 import { generate } from './crf-page/questions'
 
 function median(xs: number[]): number {

@@ -36,6 +36,8 @@ const bin = (name) => `node_modules/.bin/${name}`
 check('lint', bin('eslint'), ['.'])
 check('formatting', bin('prettier'), ['--check', '--log-level', 'warn', '.'])
 check('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+// The layers of src/ (.dependency-cruiser.cjs): an import that points up, or a cycle, fails.
+check('layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'])
 
 const unitOk = run('unit and component tests', bin('vitest'), [
   'run',

@@ -7,8 +7,8 @@ import { createPinia } from 'pinia'
 import FormType from '@/pages/doctor/scientific_study/form_type.vue'
 import { SCREEN_KEY, detachedContext } from '@/platform/screen'
 import { initStorage } from '@/platform/storage'
-import { findRoute } from '@/routes'
-import '@/styles.css'
+import { findRoute } from '@/app/routes'
+import '@/app/styles.css'
 import { generate } from './questions'
 
 declare global {

@@ -1,7 +1,7 @@
 /** Study-abroad bookings. */
 import { http } from 'msw'
 import type { BookingRow } from '@/api/abroad'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { keepState, registerSeed } from '../db'
 import { daysAgo } from '../clock'
 import { authed, fail, jsonBody, ok, page, str } from '../http'

@@ -1,6 +1,6 @@
 /** Account family: SMS codes, login, registration, passwords and the hospital tree. */
 import { http } from 'msw'
-import type { LoginInfo } from '@/utils/storage'
+import type { LoginInfo } from '@/session/storage'
 import {
   db,
   DEMO_SMS_CODE,

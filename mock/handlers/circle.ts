@@ -7,7 +7,7 @@ import type {
   CircleMember,
   CircleRow,
 } from '@/api/circle'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {

@@ -9,7 +9,7 @@ import type {
   RelatedExpert,
   SpecialArticle,
 } from '@/api/column'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {

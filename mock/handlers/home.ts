@@ -1,7 +1,7 @@
 /** Doctor home family: home data, application messages, the authentication status and the version check. */
 import { http } from 'msw'
 import type { ApplicationMessage, HomeData, HomeNews, VersionInfo } from '@/api/home'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { keepState, registerSeed } from '../db'
 import { daysAgo } from '../clock'
 import { authed, fail, jsonBody, ok, sessionAccount, str } from '../http'

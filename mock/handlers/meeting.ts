@@ -5,7 +5,7 @@ import { authed, fail, jsonBody, ok, str } from '../http'
 import { seedMeetings, type MeetingSeed } from '../data/meetings'
 import { DEMO_DOCUMENTS } from '../data/attachments'
 import type { MeetingRecord, MeetingRow, SpecialMeetingRecord } from '@/api/meeting'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 
 let meetings: MeetingSeed[] = []
 /** account id -> followed meeting ids */

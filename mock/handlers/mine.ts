@@ -1,7 +1,7 @@
 /** The doctor's own columns, circles, collections and drafts. */
 import { http } from 'msw'
 import type { CollectionRow, DraftRow, MyCircleEntry, MyColumnEntry } from '@/api/profile'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { keepState, registerSeed } from '../db'
 import { daysAgo } from '../clock'
 import { authed, ok, page } from '../http'

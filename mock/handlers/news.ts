@@ -1,7 +1,7 @@
 /** News, comments and collections. */
 import { http } from 'msw'
 import type { CommentRecord, NewsDetailRecord, NewsItem } from '@/api/news'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { keepState, registerSeed, type Account } from '../db'
 import { parseStamp, seedMidnight, stampOf } from '../clock'
 import { authed, fail, jsonBody, ok, str } from '../http'

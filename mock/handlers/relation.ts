@@ -1,7 +1,7 @@
 /** Related doctors and their photo uploads, of the city manager and the representative. */
 import { http } from 'msw'
 import type { DoctorImages, RelationDoctor } from '@/api/relation'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import { authed, ok, page } from '../http'
 import { salesPeople } from '../data/salesPeople'
 

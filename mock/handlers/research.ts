@@ -1,6 +1,6 @@
 /** Research family: projects, patients, case report forms, payment account, bills and the agreement signature. */
 import { http, HttpResponse } from 'msw'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import type { FormRecord, PatientRow, ProjectRecord, QuestionRecord } from '@/api/research'
 import { db, keepState, registerSeed, type Account } from '../db'
 import { authed, fail, jsonBody, ok, page, str } from '../http'

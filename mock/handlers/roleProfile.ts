@@ -4,7 +4,7 @@
  */
 import { http } from 'msw'
 import type { NoticeRecord, RoleProfile } from '@/api/village'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import type { Account } from '../db'
 import { keepState, registerSeed } from '../db'
 import { expired, ok, page, sessionAccount } from '../http'

@@ -13,7 +13,7 @@ import type {
   RankRow,
   SaleData,
 } from '@/api/statistics'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import {
   HEBEI_CITIES,
   lineMonths,

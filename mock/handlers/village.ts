@@ -4,7 +4,7 @@
  * figures and the notices.
  */
 import { http } from 'msw'
-import type { Paged } from '@/api/decode'
+import type { Paged } from '@/net/decode'
 import type {
   NoticeRecord,
   PatientRef,

@@ -1,6 +1,6 @@
 /** Study-abroad bookings. */
-import { get, post } from './call'
-import { asText, asUnknown, paged, record } from './decode'
+import { get, post } from '@/net/call'
+import { asText, asUnknown, paged, record } from '@/net/decode'
 
 /** 1: a study-abroad booking, the only kind the app makes and lists. */
 export type BookingKind = 1

@@ -1,12 +1,9 @@
 /** Account family: SMS codes, login and registration. */
-import { post, get } from './call'
-import { asText, asUnknown, record, recordsOf, type Id } from './decode'
+import { post, get } from '@/net/call'
+import { asText, asUnknown, record, recordsOf, type Id } from '@/net/decode'
+import { loginRecord } from '@/session/login'
 
-/**
- * A login or registration answer's `data` is kept whole, with every field the backend
- * sent (see `keepSession`); it is handed on as it came.
- */
-const loginRecord = asUnknown
+export { AccountLogin, AppLoginNext, type LoginParams } from '@/session/login'
 
 export type SmsType = 'LOGIN' | 'REGISTER' | 'FORGET'
 
@@ -15,22 +12,8 @@ export interface RegisterSmsRequest {
   type: SmsType
 }
 
-/** The login parameters, sent unchanged as the body of both login requests. */
-export interface LoginParams {
-  phone: string
-  password: string
-  verCode: string
-  imei: string
-  /** 0 SMS-code login, 1 password login. */
-  status: 0 | 1
-}
-
 export const RegisterSms = (body: RegisterSmsRequest) =>
   post(asUnknown, '/api/doctor/reform/registerSms', body)
-
-export const AppLoginNext = (body: LoginParams) => post(loginRecord, '/api/doctor/reform/appLoginNext', body)
-
-export const AccountLogin = (body: LoginParams) => post(loginRecord, '/api/doctor/accountLogin', body)
 
 // Declared by the backend's account family; no screen calls them.
 export const AppLogin = (body: Record<string, unknown>) => post(loginRecord, '/api/doctor/appLogin', body)

@@ -1,5 +1,5 @@
 /** Topic circles: discovery, joining, a circle's articles and members, and the circle article. */
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -13,7 +13,7 @@ import {
   recordsOf,
   type Dict,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 export interface CircleRow {
   circleId: Id

@@ -1,5 +1,5 @@
 /** Expert columns: the columns index, a column's expert, articles, circles and related experts. */
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -16,7 +16,7 @@ import {
   type Decoder,
   type Dict,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 /** The doctor's own column, as the columns index shows it. */
 export interface OwnColumn {

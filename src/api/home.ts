@@ -1,6 +1,6 @@
 /** Doctor home family. */
 import type { Stored } from '@/platform/storage'
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -13,7 +13,7 @@ import {
   recordsOf,
   type Id,
   type Paged,
-} from './decode'
+} from '@/net/decode'
 
 /** The doctor's authentication status, stored unchanged under "renzheng_type". */
 export const AuthInfo = () => get((v) => v as Stored, '/api/doctor/business/authInfo')

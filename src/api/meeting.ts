@@ -1,6 +1,6 @@
 /** Medical meetings. */
-import { get, post } from './call'
-import { asFlag, asId, asNumber, asText, asUrl, paged, record, recordsOf, type Id } from './decode'
+import { get, post } from '@/net/call'
+import { asFlag, asId, asNumber, asText, asUrl, paged, record, recordsOf, type Id } from '@/net/decode'
 
 export interface MeetingRow {
   id: Id

@@ -1,5 +1,5 @@
 /** News, comments and collections. */
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -12,7 +12,7 @@ import {
   record,
   recordsOf,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 /** The messages screen's approve or ignore belongs to this family too; it is defined with the home operations. */
 export { MessageChoice, type MessageChoiceBody } from './home'

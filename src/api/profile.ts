@@ -1,6 +1,6 @@
 /** The doctor's profile family: profile centre, credential identification, associated accounts. */
 import type { DoctorAuthFields } from './account'
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -15,7 +15,7 @@ import {
   recordsOf,
   type Dict,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 /** The profile record shown by the profile centre. */
 export interface ProfileRecord {

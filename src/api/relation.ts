@@ -1,6 +1,6 @@
 /** Related doctors and their photo uploads, of the logged-in sales user. */
-import { get } from './call'
-import { asText, numberOr, paged, record } from './decode'
+import { get } from '@/net/call'
+import { asText, numberOr, paged, record } from '@/net/decode'
 
 export interface RelationDoctor {
   name: string

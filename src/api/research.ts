@@ -1,8 +1,7 @@
 /** Research family: projects, patients, case report forms, account and bills, the agreement. */
-import { baseUrl } from '@/config'
+import { baseUrl } from '@/app/config'
 import { uploadFile } from '@/net/upload'
-import type { SubmitForm } from '@/utils/crf/engine'
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -20,7 +19,7 @@ import {
   recordsOf,
   type Dict,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 /** A project; the whole record travels on to the entry-code screen. */
 export interface ProjectFields {
@@ -133,6 +132,23 @@ export const ProblemData = (query: { id: Id }) =>
 
 export const ProblemAllList = (query: Record<string, unknown>) =>
   get(formQuestions, '/api/doctor/business/problem/problemAllList', query)
+
+/** One answer of the case report form as it is sent: the question, the option (or the value), a write-in. */
+export interface PayloadEntry {
+  problemId: Id
+  optionId: Id | null
+  remark?: string | null
+}
+
+/** The body of a form's save or submit. */
+export interface SubmitForm {
+  id: Id
+  projectId: Id
+  medicalNo: string
+  type: string
+  paramList: PayloadEntry[]
+  recordId: Id
+}
 
 export const SaveForm = (body: SubmitForm) => post(asUnknown, '/api/doctor/business/problem/saveForm', body)
 export const FillForm = (body: SubmitForm) => post(asUnknown, '/api/doctor/business/problem/fillForm', body)

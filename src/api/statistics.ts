@@ -1,5 +1,5 @@
 /** Statistics and sales management: the managers' figures, rankings, line data and the sales accounts. */
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asId,
   asNumberOrNull,
@@ -13,7 +13,7 @@ import {
   paged,
   type Dict,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 const count = numberOr(0)
 

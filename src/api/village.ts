@@ -3,7 +3,7 @@
  * case images, the recruited patients with their uploads and statistics, and the
  * village doctor's profile figures and notices.
  */
-import { get, post } from './call'
+import { get, post } from '@/net/call'
 import {
   asFlag,
   asId,
@@ -17,7 +17,7 @@ import {
   recordsOf,
   sameId,
   type Id,
-} from './decode'
+} from '@/net/decode'
 
 export { MessageIndex } from './home'
 

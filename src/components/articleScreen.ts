@@ -5,12 +5,12 @@
  * and the comment thread paged as the screen is scrolled.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { Id } from '@/api/decode'
+import type { Id } from '@/net/decode'
 import type { CollectionParams } from '@/api/news'
 import { useLoad } from '@/kit/load'
 import type { ApiResult } from '@/net/client'
 import { onLoad, onReachBottom, useQuery } from '@/platform/screen'
-import { sanitizeHtml } from '@/utils/html'
+import { sanitizeHtml } from '@/platform/html'
 import { CommentThread, useCommentThread } from './commentThread'
 
 /** The fields of an article that collecting and commenting use. */

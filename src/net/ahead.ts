@@ -6,7 +6,7 @@
  *
  * Kept free of the screens' code, so that the app's start script stays small.
  */
-import { baseUrl } from '@/config'
+import { baseUrl } from '@/app/config'
 import { requestHeaders } from './headers'
 import { send, type Outcome } from './transport'
 

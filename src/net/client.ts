@@ -6,12 +6,10 @@
  * when the answer was not an object, the session has ended, or no answer came.
  * An HTTP error status logs the user out and fails the promise.
  */
-import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
-import { HOME_ROUTE } from '@/routes'
-import { userJwt, clearStorage, sessionOwner } from '@/utils/storage'
-import { keepDrafts } from '@/platform/leave'
-import { jumpLaunch, showToast } from '@/utils/common'
-import { redact } from '@/utils/redact'
+import { baseUrl, REQUEST_TIMEOUT_MS } from '@/app/config'
+import { showToast } from '@/platform/common'
+import { redact } from '@/platform/redact'
+import { endStoredSession, sessionToken } from './session'
 import { send } from './transport'
 import { takeAhead } from './ahead'
 import { requestHeaders } from './headers'
@@ -74,12 +72,9 @@ export function buildQuery(params: Params | undefined): string {
  * and again for as long as the backend fails.)
  */
 function endSession(where: string, token: string) {
-  if (!token || userJwt() !== token) return
+  if (!token || sessionToken() !== token) return
   try {
-    // What the user was typing is kept for them, in memory, for when they log in again.
-    keepDrafts(sessionOwner())
-    clearStorage()
-    jumpLaunch(HOME_ROUTE)
+    endStoredSession()
   } catch (err) {
     console.error(`[request] ${where}: ending the session failed: ${redact(err)}`)
   }

@@ -1,6 +1,6 @@
 /** Fetching a file to keep: within the app-wide time-out, like every other send. */
-import { REQUEST_TIMEOUT_MS } from '@/config'
-import { redact } from '@/utils/redact'
+import { REQUEST_TIMEOUT_MS } from '@/app/config'
+import { redact } from '@/platform/redact'
 import { send } from './transport'
 
 export type DownloadResult =

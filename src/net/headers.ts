@@ -1,10 +1,9 @@
 /** The headers of every API request: JSON, and the session's bearer token when one is stored (read afresh). */
-import { userJwt } from '@/utils/storage'
+import { sessionToken } from './session'
 
 export function requestHeaders(): { headers: Record<string, string>; token: string } {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  const stored = userJwt()
-  const token = typeof stored === 'string' ? stored : ''
+  const token = sessionToken()
   if (token !== '') headers.Authorization = `Bearer ${token}`
   return { headers, token }
 }

@@ -8,7 +8,7 @@
  * Only a GET may be sent again, once, when its connection dropped: nothing that changes data
  * is ever repeated behind the user's back.
  */
-import { REQUEST_TIMEOUT_MS } from '@/config'
+import { REQUEST_TIMEOUT_MS } from '@/app/config'
 import { toast } from '@/platform/feedback'
 import { isOnline } from './online'
 

@@ -9,8 +9,8 @@
  * within the app-wide time-out.
  */
 import { Capacitor } from '@capacitor/core'
-import { baseUrl, REQUEST_TIMEOUT_MS } from '@/config'
-import { redact } from '@/utils/redact'
+import { baseUrl, REQUEST_TIMEOUT_MS } from '@/app/config'
+import { redact } from '@/platform/redact'
 import { isOnline } from './online'
 import { offline, send, withinTimeOut, type NoAnswer, type Outcome } from './transport'
 

@@ -1,5 +1,5 @@
 /** The clipboard. */
-import { redact } from '@/utils/redact'
+import { redact } from './redact'
 import { toast } from './feedback'
 
 /**

@@ -2,9 +2,15 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
-import type { SavedFile } from './download'
 
 const FOLDER = 'Tesmira'
+
+/** A kept file: its path on the device, and an address the screen can show it from. */
+export interface SavedFile {
+  path: string
+  src: string
+  mimeType: string
+}
 
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -7,14 +7,11 @@
  * lives in download.native.ts, loaded only on a device.
  */
 import { Capacitor } from '@capacitor/core'
-import { redact } from '@/utils/redact'
+import { redact } from './redact'
 
-/** A kept file: its path on the device, and an address the screen can show it from. */
-export interface SavedFile {
-  path: string
-  src: string
-  mimeType: string
-}
+import type { SavedFile } from './download.native'
+
+export type { SavedFile }
 
 /**
  * A file name for a downloaded address: the last segment of its path, without

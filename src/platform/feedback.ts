@@ -6,15 +6,9 @@
  * Calls keep their order: each waits for the same module.
  */
 import type * as Impl from './feedback.vant'
+import type { DialogButtons, ToastIcon, ToastOptions } from './feedbackTypes'
 
-export type ToastIcon = 'none' | 'success' | 'error'
-
-export interface ToastOptions {
-  /** Milliseconds on screen; 2000 unless given. */
-  duration?: number
-  /** Blocks taps on the screen while the toast is shown. */
-  mask?: boolean
-}
+export type { DialogButtons, ToastIcon, ToastOptions }
 
 let impl: Promise<typeof Impl> | undefined
 function widgets(): Promise<typeof Impl> {
@@ -48,12 +42,6 @@ let openDialog: (() => void) | null = null
  * A modal dialog with a confirm button and, when `showCancel`, a cancel button.
  * Resolves true on confirm and false on cancel (or when a back press closes it).
  */
-export interface DialogButtons {
-  /** "确定" unless given. */
-  confirm?: string
-  /** "取消" unless given. */
-  cancel?: string
-}
 
 export function confirm(
   title: string,

@@ -2,7 +2,7 @@
 import { closeDialog, closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import type { DialogButtons, ToastIcon, ToastOptions } from './feedback'
+import type { DialogButtons, ToastIcon, ToastOptions } from './feedbackTypes'
 
 /** A dialog is on screen: a toast then stands at the top, clear of the dialog's buttons. */
 function dialogShown(): boolean {

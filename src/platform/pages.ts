@@ -1,28 +1,46 @@
 /**
- * Screen components, one chunk per route file under src/pages. The doctor home is the
- * launch screen and the bottom of every stack: it is part of the entry, so that the
- * first screen needs no further request and draws as the app mounts. The other screens'
- * loaders come in a chunk of their own, asked for with the first of them.
+ * Screen components, one chunk per route file under src/pages. The app registers them at its
+ * start (`registerScreens`): the screen that is part of the entry (the doctor home, the launch
+ * screen and the bottom of every stack, drawn as the app mounts with no further request), and
+ * the other screens' loaders, which come in a chunk of their own, asked for with the first of them.
  */
 import { defineAsyncComponent, shallowReactive, type Component } from 'vue'
-import type { RouteUrl } from '@/routes'
+import type { RouteUrl } from '@/app/routes'
 import PendingScreen from './PendingScreen.vue'
-import HomeScreen from '../pages/doctor/homepage/index.vue'
 
-const HOME = 'pages/doctor/homepage/index'
+export type Loader = () => Promise<{ default: Component }>
+
+export interface Screens {
+  /** The screen of the entry, by its route path. */
+  entry: { path: string; component: () => Component }
+  /** The other screens' loaders by route path, fetched once. */
+  loaders: () => Promise<ReadonlyMap<string, Loader>>
+}
+
+let screens: Screens = {
+  entry: { path: '', component: () => PendingScreen },
+  loaders: () => Promise.resolve(new Map()),
+}
+
+/** Called once at start, before the first screen opens. */
+export function registerScreens(s: Screens): void {
+  screens = s
+  table = undefined
+}
 
 /** Screens whose chunk has arrived: opened as they are, with no wait for a loader. */
 const loaded = new Map<string, Component>()
-// The home imports this module too: its component is read when asked for, not while modules load.
-const ready = (path: string): Component | undefined => (path === HOME ? HomeScreen : loaded.get(path))
+// The entry's component is read when asked for, not while modules load (it imports this module too).
+const ready = (path: string): Component | undefined =>
+  path === screens.entry.path ? screens.entry.component() : loaded.get(path)
 /** Routes that turned out to have no screen file in this build. */
 const missing = shallowReactive(new Set<string>())
 
-let table: Promise<typeof import('./pageLoaders').loaders> | undefined
+let table: Promise<ReadonlyMap<string, Loader>> | undefined
 /** The loaders, fetched once; a failed fetch is tried again at the next call. */
 function loaderTable() {
   if (!table) {
-    const t = import('./pageLoaders').then((m) => m.loaders)
+    const t = screens.loaders()
     t.catch(() => {
       if (table === t) table = undefined
     })

@@ -5,7 +5,7 @@
  * camera wrote beside the picture (where and when it was taken, the device) leaves the phone:
  * a redrawn picture carries none of it, and a picture sent as it was picked has it taken out.
  */
-import { redact } from '@/utils/redact'
+import { redact } from './redact'
 import { isJpeg, isPng, jpegOrientation, pngOrientation, stripJpeg, stripPng } from './photoMetadata'
 
 export const MAX_SIDE = 2048

@@ -4,8 +4,6 @@
  */
 import { inject, onMounted, onUnmounted, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { Query, ScreenEntry } from './stack'
-import { setLeaveGuard, takeDraft } from './leave'
-import { sessionOwner } from '@/utils/storage'
 
 export interface ScreenContext {
   readonly entry: ScreenEntry
@@ -59,62 +57,6 @@ export function useTitle(): (text: string) => void {
   const { entry } = useScreen()
   return (text) => {
     entry.title.value = text
-  }
-}
-
-/**
- * Makes the user's back ask "内容尚未保存，确定要离开吗？" while `dirty()` is true: the form
- * holds something typed or chosen that has not been saved.
- */
-export function useLeaveGuard<T>(dirty: () => boolean, draft?: Draftable<T>): void {
-  const { entry } = useScreen()
-  onUnmounted(setLeaveGuard(entry, dirty, draft?.keep))
-  if (!draft) return
-  // A draft kept when a session ended under this form, for the user now logged in.
-  onMounted(() => {
-    const kept = takeDraft(sessionOwner(), entry)
-    // The draft is what `keep` returned on this same screen, written and read back as JSON.
-    if (kept !== undefined) draft.restore(kept as T)
-  })
-}
-
-/** A form that can be filled in again from a draft: what to keep, and how to fill it in. */
-export interface Draftable<T> {
-  keep: () => T
-  restore: (kept: T) => void
-}
-
-/**
- * The leave guard of a form: what `state()` holds now against what it held when the screen
- * was created, or at the last `rebase()` (call it when stored values have been filled in).
- * With `restore`, the form is filled in again from a draft kept when a session ended under it:
- * at once, or, with `afterLoad`, on top of the stored values at the first `rebase()`.
- */
-export function useUnsavedGuard<T>(
-  state: () => T,
-  draft?: { restore: (kept: T) => void; afterLoad?: boolean },
-): { rebase(): void } {
-  const snapshot = () => JSON.stringify(state())
-  let baseline = snapshot()
-  let pending: T | undefined = undefined
-  useLeaveGuard<T>(
-    () => snapshot() !== baseline,
-    draft && {
-      keep: () => state(),
-      restore: (kept) => {
-        if (draft.afterLoad) pending = kept
-        else draft.restore(kept)
-      },
-    },
-  )
-  return {
-    rebase() {
-      baseline = snapshot()
-      if (pending === undefined || !draft) return
-      const kept = pending
-      pending = undefined
-      draft.restore(kept)
-    },
   }
 }
 

@@ -4,8 +4,8 @@
  * (utils/common) and reach the screen decoded, as the strings they were.
  */
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
-import { findRoute, type RouteRecord } from '@/routes'
-import { redact } from '@/utils/redact'
+import { findRoute, type RouteRecord } from '@/app/routes'
+import { redact } from './redact'
 
 export type Query = Record<string, string>
 

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { SECRET_KEYS, type StorageMedium } from './storage'
-import { redact } from '@/utils/redact'
+import { redact } from './redact'
 
 /**
  * The token stays on this phone: on iOS it is kept with the keychain class that is never carried

@@ -6,7 +6,7 @@
  * the session token, which go to the Keychain / Keystore. `initStorage` must
  * finish before the first screen is created.
  */
-import { redact } from '@/utils/redact'
+import { redact } from './redact'
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored } | object
 
 /** Keys whose values contain the session token: never stored in the clear on a device. */

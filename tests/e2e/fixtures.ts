@@ -52,7 +52,7 @@ export const test = base.extend<
     { scope: 'worker', auto: true },
   ],
   context: async ({ context }, use) => {
-    // The journeys' build takes this worker's backend address before the app starts (see src/config.ts).
+    // The journeys' build takes this worker's backend address before the app starts (see src/app/config.ts).
     if (slot !== 0)
       await context.addInitScript((api) => ((window as { __e2eApi?: string }).__e2eApi = api), API)
     await use(context)

@@ -13,7 +13,7 @@ import { storeSession } from './session'
 import { ROLE_HOMES, STORE_SEED, sweepScreens, type Role, type SweepScreen } from './sweepPlan'
 import { API_ORIGIN, Watch, fault, open, pageProbe, sessionFor } from './sweepKit'
 import { DERIVED_KINDS, FAULT_KINDS, REFUSAL, XSS_TEXT, deriveAnswer, type FaultKind } from '../../mock/fault'
-import { ROUTES } from '../../src/routes'
+import { ROUTES } from '../../src/app/routes'
 
 const HOME = 'pages/doctor/homepage/index'
 

@@ -3,7 +3,7 @@
  * session its role needs, plausible query values (seeded ids) and the store's hand-on selections.
  */
 import { existsSync } from 'node:fs'
-import { ROUTES, type RouteRecord } from '../../src/routes'
+import { ROUTES, type RouteRecord } from '../../src/app/routes'
 import { seedMeetings } from '../../mock/data/meetings'
 import { seedNews } from '../../mock/data/news'
 import { PROJECTS, seedPatients } from '../../mock/data/research'

@@ -11,8 +11,8 @@ import Membership from '@/pages/doctor/topic_circle/membership.vue'
 import CircleArticle from '@/pages/doctor/topic_circle/circle_article_detail.vue'
 import CaseDiscussion from '@/pages/doctor/case_discussion/index.vue'
 import { screens } from '@/platform/stack'
-import { useStore } from '@/store'
-import { rzStatus } from '@/utils/storage'
+import { useStore } from '@/session/store'
+import { rzStatus } from '@/session/storage'
 import { dialogButton, loginAs, mountPage, requestsTo, settle, until } from './helpers'
 
 function sent(path: string): { url: URL; body: Promise<unknown> }[] {

@@ -8,8 +8,8 @@ import EditIntroduction from '@/pages/doctor/special_column/edit_expert_introduc
 import ColumnArticle from '@/pages/doctor/special_column/special_column_detail.vue'
 import { expertFromQuery, type ExpertRecord } from '@/api/column'
 import { screens } from '@/platform/stack'
-import { useStore } from '@/store'
-import { jump } from '@/utils/common'
+import { useStore } from '@/session/store'
+import { jump } from '@/platform/common'
 import { dialogButton, loginAs, mountPage, settle, toasts, until } from './helpers'
 
 function sent(path: string): { url: URL; body: Promise<unknown> }[] {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import type { CommentRecord } from '@/api/news'
-import type { Id } from '@/api/decode'
+import type { Id } from '@/net/decode'
 import {
   addToThread,
   advancePage,
@@ -19,7 +19,7 @@ import {
   type ThreadComment,
 } from '@/components/commentThread/thread'
 import CommentThread from '@/components/commentThread/CommentThread.vue'
-import Refreshable from '@/components/Refreshable.vue'
+import Refreshable from '@/kit/Refreshable.vue'
 import ColumnArticle from '@/pages/doctor/special_column/special_column_detail.vue'
 import { armFault } from '../../mock/fault'
 import { loginAs, mountPage, requestsTo, settle, until } from './helpers'

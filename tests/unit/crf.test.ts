@@ -14,7 +14,7 @@ import {
   withAnswers,
   type CrfState,
   type SubmitForm,
-} from '@/utils/crf/engine'
+} from '@/crf/engine'
 
 const opt = (answerId: unknown, answerOption: string, more: Record<string, unknown> = {}) => ({
   answerId,

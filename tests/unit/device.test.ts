@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import UpdateApp from '@/components/UpdateApp.vue'
-import { AppVersion } from '@/utils/storage'
+import { AppVersion } from '@/session/storage'
 import { settle } from './helpers'
 
 const native = vi.hoisted(() => ({

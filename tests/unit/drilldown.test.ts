@@ -10,7 +10,7 @@ import Pictures from '@/pages/city_statistics/picture_statistics.vue'
 import RepDoctors from '@/pages/sale/profile/relation_doctor.vue'
 import RepHome from '@/pages/sale/homepage/sale_index.vue'
 import RoundCharts from '@/components/charts/RoundCharts.vue'
-import { jumpBack } from '@/utils/common'
+import { jumpBack } from '@/platform/common'
 import { charts, giveCanvasesAContext } from './fakeChart'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, until } from './helpers'
 

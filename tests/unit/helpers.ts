@@ -4,14 +4,14 @@ import { demoServer } from '../../mock/node'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import App from '@/App.vue'
-import { findRoute } from '@/routes'
+import App from '@/app/App.vue'
+import { findRoute } from '@/app/routes'
 import { SCREEN_KEY, detachedContext, type ScreenContext } from '@/platform/screen'
 import { reset, screens, type ScreenEntry } from '@/platform/stack'
 import { shallowRef } from 'vue'
 import { findAccount } from '../../mock/db'
 import { startSession } from '../../mock/handlers/account'
-import { loginInfo, userJwt } from '@/utils/storage'
+import { loginInfo, userJwt } from '@/session/storage'
 
 /** Mounts one screen component outside the stack, with the query it is handed. */
 export function mountPage(

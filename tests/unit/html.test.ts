@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '@/utils/html'
+import { sanitizeHtml } from '@/platform/html'
 
 describe('backend HTML', () => {
   it.each([

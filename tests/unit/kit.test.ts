@@ -10,9 +10,9 @@ import {
   record,
   recordWithRest,
   type Paged,
-} from '@/api/decode'
-import { usePagedList } from '@/utils/pagedList'
-import { singleFlight } from '@/utils/busy'
+} from '@/net/decode'
+import { usePagedList } from '@/kit/pagedList'
+import { singleFlight } from '@/kit/busy'
 import type { ApiResponse } from '@/net/client'
 
 interface Row {

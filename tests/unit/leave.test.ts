@@ -4,7 +4,7 @@ import { demoServer } from '../../mock/node'
 import { request } from '@/net/client'
 import { setLeaveGuard, userBack } from '@/platform/leave'
 import { push, reset, screens, topScreen } from '@/platform/stack'
-import { jumpBack } from '@/utils/common'
+import { jumpBack } from '@/platform/common'
 import { dialogButton, loginAs, mountApp, settle, stackRoutes, until } from './helpers'
 
 const FORM = 'pages/doctor/password/forget_pwd'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isTrustedPage, launchPlan, linkOf } from '@/platform/links'
+import { isTrustedPage, launchPlan, linkOf } from '@/session/launch'
 import { hostList, siteSettings, trustedOrigins } from '@/platform/sites'
 import { parseUrl } from '@/platform/stack'
 

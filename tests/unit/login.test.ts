@@ -2,11 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import Login from '@/pages/doctor/login/index.vue'
-import { agreementSite } from '@/config'
+import { agreementSite } from '@/app/config'
 import { installBrowserBack } from '@/platform/back'
 import { reset, screens } from '@/platform/stack'
-import { LOGIN_ROUTE } from '@/routes'
-import { jump } from '@/utils/common'
+import { LOGIN_ROUTE } from '@/app/routes'
+import { jump } from '@/platform/common'
 import { dialogButton, mountApp, mountPage, settle, stackRoutes, toasts, until } from './helpers'
 
 /** Records every login-family request the screen makes. */

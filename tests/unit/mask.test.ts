@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskCardTail, maskIdCard } from '@/utils/mask'
+import { maskCardTail, maskIdCard } from '@/forms/mask'
 import RecruitPatient from '@/pages/village_doctor/profile/recruit_patient.vue'
 import Statistics from '@/pages/village_doctor/profile/statistics.vue'
 import { loginAs, mountPage, settle } from './helpers'

@@ -8,7 +8,7 @@ import MyCollections from '@/pages/doctor/profile/my_collect.vue'
 import DraftBox from '@/pages/doctor/profile/draft_box.vue'
 import type { CollectionRow, DraftRow } from '@/api/profile'
 import { screens } from '@/platform/stack'
-import { useStore } from '@/store'
+import { useStore } from '@/session/store'
 import { loginAs, mountPage, requestsTo, settle } from './helpers'
 
 afterEach(() => demoServer.events.removeAllListeners())

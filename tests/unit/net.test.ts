@@ -7,7 +7,7 @@ import { uploadFile, uploadedUrl } from '@/net/upload'
 import { fetchFile } from '@/net/download'
 import { setOnlineForTest, onOnline } from '@/net/online'
 import { OFFLINE_TEXT } from '@/net/transport'
-import { userJwt } from '@/utils/storage'
+import { userJwt } from '@/session/storage'
 import { loginAs, settle, toasts } from './helpers'
 
 const PATH = '/api/test/net'

@@ -7,7 +7,7 @@ import { news } from '../../mock/handlers/news'
 import NewsList from '@/pages/doctor/industry_news/index.vue'
 import NewsDetail from '@/pages/doctor/industry_news/news_detail.vue'
 import { screens } from '@/platform/stack'
-import { useStore } from '@/store'
+import { useStore } from '@/session/store'
 import { loginAs, mountPage, requestsTo, settle } from './helpers'
 
 afterEach(() => demoServer.events.removeAllListeners())

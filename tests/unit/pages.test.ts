@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loginAs, mountApp, settle, until } from './helpers'
 
-vi.mock('@/platform/pageLoaders', () => ({
+vi.mock('@/app/pageLoaders', () => ({
   loaders: new Map([['pages/doctor/meeting/index', () => import('@/pages/doctor/meeting/index.vue')]]),
 }))
 

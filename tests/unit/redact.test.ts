@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
-import { failedRules, redact } from '@/utils/redact'
+import { failedRules, redact } from '@/platform/redact'
 import { request } from '@/net/client'
 import { uploadFile } from '@/net/upload'
 import { fetchFile } from '@/net/download'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import { request, RequestFailure, buildQuery } from '@/net/client'
-import { AppVersion, loginInfo, userJwt } from '@/utils/storage'
+import { AppVersion, loginInfo, userJwt } from '@/session/storage'
 import { onStackChange, push, screens } from '@/platform/stack'
 import { loginAs, mountApp, settle, toasts, until } from './helpers'
 

@@ -4,13 +4,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import { monthsAgo } from '../../mock/clock'
 import { screens } from '@/platform/stack'
-import { useStore } from '@/store'
-import { jump } from '@/utils/common'
-import { currentLoginInfo } from '@/utils/storage'
+import { useStore } from '@/session/store'
+import { jump } from '@/platform/common'
+import { currentLoginInfo } from '@/session/storage'
 import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
 import { userBack } from '@/platform/leave'
-import { FAILED_TEXT } from '@/components/photoUploader/photoSet'
+import { FAILED_TEXT } from '@/kit/photoUploader/photoSet'
 import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
 
 const R = 'pages/doctor/scientific_study/'
@@ -40,7 +40,7 @@ beforeAll(async () => {
     [
       ...Object.values(pages),
       () => import('@/pages/doctor/homepage/index.vue'),
-      () => import('@/platform/pageLoaders'),
+      () => import('@/app/pageLoaders'),
     ].map((load) => load()),
   )
 }, 60_000)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { routeAfterLogin, routeAtLaunch } from '@/utils/roles'
-import { useStore } from '@/store'
+import { routeAfterLogin, routeAtLaunch } from '@/session/roles'
+import { useStore } from '@/session/store'
 import { screens, reset } from '@/platform/stack'
-import { loginInfo, userJwt } from '@/utils/storage'
+import { loginInfo, userJwt } from '@/session/storage'
 import { createPinia, setActivePinia } from 'pinia'
 import { settle, until } from './helpers'
 

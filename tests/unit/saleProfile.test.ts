@@ -11,7 +11,7 @@ import ProvinceProfile from '@/pages/province_statistics/profile.vue'
 import CityProfile from '@/pages/city_statistics/profile.vue'
 import RepNotices from '@/pages/sale/information/index.vue'
 import CityNotices from '@/pages/city_statistics/information.vue'
-import { AppVersion, userJwt } from '@/utils/storage'
+import { AppVersion, userJwt } from '@/session/storage'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, toasts, until } from './helpers'
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => undefined) } }))

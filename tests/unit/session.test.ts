@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { logout } from '@/utils/session'
+import { logout } from '@/session/logout'
 import { reset, push, screens } from '@/platform/stack'
 import { installBrowserBack } from '@/platform/back'
-import { AppVersion, userJwt } from '@/utils/storage'
-import { useStore } from '@/store'
+import { AppVersion, userJwt } from '@/session/storage'
+import { useStore } from '@/session/store'
 import { createPinia, setActivePinia } from 'pinia'
 import { dialogButton, loginAs, settle, until } from './helpers'
 

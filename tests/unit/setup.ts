@@ -6,6 +6,12 @@ import { resetDb } from '../../mock/db'
 import { initStorage } from '@/platform/storage'
 import { screens } from '@/platform/stack'
 import { preloadFeedback } from '@/platform/feedback'
+import { registerAppScreens } from '@/app/screens'
+import { connectSession } from '@/session/connect'
+
+// As at the app's start: the screens the stack opens, and the session the network layer reports to.
+registerAppScreens()
+connectSession()
 
 beforeAll(async () => {
   demoServer.listen({ onUnhandledRequest: 'error' })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { defineComponent, h } from 'vue'
 import { pop, push, replace, reset, screens, parseUrl } from '@/platform/stack'
-import { jump, jumpBack, jumpLaunch, jumpRedirect, urlOf } from '@/utils/common'
+import { jump, jumpBack, jumpLaunch, jumpRedirect, urlOf } from '@/platform/common'
 import { bottomWatch, onLoad, onReachBottom, onShow, useQuery } from '@/platform/screen'
 import { mountApp, mountPage, settle, until } from './helpers'
 

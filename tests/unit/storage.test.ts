@@ -8,7 +8,7 @@ import {
   pieStatus,
   rzStatus,
   userJwt,
-} from '@/utils/storage'
+} from '@/session/storage'
 
 describe('storage accessors', () => {
   it('reads an absent key as the empty string', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from '@/components/TabBar.vue'
-import { jump } from '@/utils/common'
+import { jump } from '@/platform/common'
 import { screens } from '@/platform/stack'
-import type { TabGroup } from '@/utils/tabbar'
+import type { TabGroup } from '@/session/tabbar'
 import { loginAs, mountApp, settle, until } from './helpers'
 
 describe('tab bars', () => {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import UpdateApp from '@/components/UpdateApp.vue'
-import { AppVersion } from '@/utils/storage'
+import { AppVersion } from '@/session/storage'
 import { settle, toasts } from './helpers'
 
 const PATH = '*/api/doctor/versionCheck'

@@ -9,7 +9,7 @@ import {
   pwdRules,
   testIdCard,
   testMobile,
-} from '@/utils/validate'
+} from '@/forms/validate'
 import { seedAccounts } from '../../mock/db'
 import { seedVillagePatients } from '../../mock/data/village'
 import { seedPeople } from '../../mock/data/salesPeople'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Webview from '@/pages/doctor/webview/index.vue'
-import { jump } from '@/utils/common'
+import { jump } from '@/platform/common'
 import { mountApp, mountPage, settle, until } from './helpers'
 
 const open = (query: Record<string, string>) =>

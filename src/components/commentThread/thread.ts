@@ -7,8 +7,8 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up, type CommentRecord } from '@/api/news'
-import { sameId, type Id, type Paged } from '@/api/decode'
-import { singleFlight, singleFlightPer } from '@/utils/busy'
+import { sameId, type Id, type Paged } from '@/net/decode'
+import { singleFlight, singleFlightPer } from '@/kit/busy'
 
 export type { Id }
 

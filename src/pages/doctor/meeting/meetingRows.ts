@@ -1,7 +1,7 @@
 /** Meeting rows, as the meeting list and a special meeting's sessions show them. */
 import { defineComponent, h, type PropType } from 'vue'
 import type { MeetingRow } from '@/api/meeting'
-import { jump } from '@/utils/common'
+import { jump } from '@/platform/common'
 import './meetingRows.css'
 
 /** Opens a row: a special meeting its own detail unless `alwaysSingle`, any other the single meeting's. */

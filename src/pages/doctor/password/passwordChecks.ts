@@ -1,5 +1,5 @@
 /** The checks of the two password screens, in order; the first failure is the message shown. */
-import { isPhone } from '@/utils/validate'
+import { isPhone } from '@/forms/validate'
 import type { FixPasswordRequest, ForgetPasswordRequest } from '@/api/account'
 
 /** The new password and its repetition, checked alike on both screens. */

@@ -1,15 +1,15 @@
 /** Declaring the doctor's patients for the plan in hand, shared by the two declaration screens. */
-import type { Id } from '@/api/decode'
+import type { Id } from '@/net/decode'
 import {
   ConfirmPatients,
   PlanPatientLists,
   type PlanPatientListsQuery,
   type PlanPatientRow,
 } from '@/api/village'
-import { useStore } from '@/store'
-import { singleFlight } from '@/utils/busy'
-import { jump } from '@/utils/common'
-import { usePagedList } from '@/utils/pagedList'
+import { useStore } from '@/session/store'
+import { singleFlight } from '@/kit/busy'
+import { jump } from '@/platform/common'
+import { usePagedList } from '@/kit/pagedList'
 
 /**
  * The patients of the plan, a page at a time. The answer is a plain list without a page

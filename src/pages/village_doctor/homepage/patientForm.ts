@@ -1,8 +1,8 @@
 /** The rules of the new patient form, each with its message, in the order they run. */
 import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { NewVillagePatient } from '@/api/village'
-import { CHINESE_NAME } from '@/utils/rules'
-import { testIdCard } from '@/utils/validate'
+import { CHINESE_NAME } from '@/forms/rules'
+import { testIdCard } from '@/forms/validate'
 
 /**
  * Each rule runs when its field changes and when it loses focus. An empty field is told
