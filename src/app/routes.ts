@@ -108,6 +108,77 @@ export type RoutePath = (typeof ROUTES)[number]['path']
 /** A route as screens name it when they navigate: "/" and its path. A path outside the registry is a type error. */
 export type RouteUrl = `/${RoutePath}`
 
+declare const jsonText: unique symbol
+/** A query value that carries a record: the caller passes the record, the screen receives it as JSON text. */
+export type JsonText = string & { readonly [jsonText]: true }
+
+/** Fails to compile when a key is not a route path. */
+type OnlyRoutes<T extends { [K in keyof T]: K extends RoutePath ? object : never }> = T
+
+/**
+ * The query of each route that takes one, as the screen receives it: every value a string (or a
+ * record's JSON text), optional where callers may leave it out. A route not named here takes none.
+ *
+ * The selections that screens hand over in the store (the circle, the column, the research
+ * project, the recruitment plan and patient) travel in the query as well, so that a link into
+ * the app can name them: `circleId`, `columnId`, `projectId`, `planId`, `patientId`.
+ */
+export type RouteQueries = OnlyRoutes<{
+  'pages/doctor/login/identity_authentication': { doctor_type: string }
+  'pages/doctor/special_column/my_special_column': { columnId?: string }
+  'pages/doctor/topic_circle/circle_detail': { circleId?: string }
+  'pages/doctor/topic_circle/membership': { id: string }
+  'pages/doctor/special_column/edit_expert_introduction': { item: JsonText }
+  'pages/doctor/topic_circle/circle_article_detail': { id: string }
+  'pages/doctor/special_column/special_column_detail': { id: string }
+  'pages/doctor/industry_news/news_detail': { id: string }
+  'pages/doctor/webview/index': { url: string; name?: string }
+  /** `pic`: opened by a login; `jumptype`: the skip button is offered. */
+  'pages/doctor/profile/identification': { pic?: string; jumptype?: string }
+  'pages/doctor/meeting/special_detail': { id: string }
+  'pages/doctor/meeting/meeting_detail': { id: string }
+  'pages/village_doctor/homepage/detail': { id: string }
+  'pages/village_doctor/homepage/declare_list': { planId?: string }
+  'pages/village_doctor/homepage/declare': { planId?: string }
+  'pages/village_doctor/homepage/upload_case': { planId?: string; patientId?: string }
+  'pages/village_doctor/homepage/create_new_patient': { planId?: string }
+  'pages/village_doctor/login/identity_authentication': { doctor_type: string }
+  'pages/village_doctor/profile/upload_record': { patientId?: string }
+  'pages/country_statistics/detail_data': { status: string }
+  'pages/province_statistics/detail_data': { status: string }
+  'pages/city_statistics/detail_data': { status: string }
+  'pages/city_statistics/total_billboard': { id?: string }
+  'pages/doctor/scientific_study/patient_list': { projectId?: string }
+  /** `item`: the chosen project record. */
+  'pages/doctor/scientific_study/pay_key_board': { item: JsonText; projectId?: string }
+  'pages/doctor/scientific_study/project_filling_record': { projectId?: string }
+  /** `id` and `jilu_type` (read-only when not empty) come from the filling records only. */
+  'pages/doctor/scientific_study/form_type': {
+    formtype: string
+    medicalno: string
+    id?: string
+    jilu_type?: string
+    projectId?: string
+  }
+  'pages/doctor/scientific_study/sign_agreement': { projectId?: string }
+}>
+
+type NoQuery = { readonly [name: string]: never }
+
+/** The query that a route's screen receives. */
+export type RouteQuery<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : NoQuery
+
+/** A route that opens without a query: every parameter it takes is optional. */
+export type PlainRoute = {
+  [P in RoutePath]: Record<never, never> extends RouteQuery<P> ? `/${P}` : never
+}[RoutePath]
+
+/**
+ * The query as a screen reads it: the names its route declares, each possibly missing, since a
+ * link into the app may leave out what a screen of the app always passes.
+ */
+export type ScreenQuery<P extends RoutePath> = { readonly [K in keyof RouteQuery<P>]?: RouteQuery<P>[K] }
+
 const byPath: ReadonlyMap<string, RouteRecord> = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** The route record of a path, with or without its leading "/". */
@@ -116,5 +187,5 @@ export function findRoute(path: string): RouteRecord | undefined {
 }
 
 /** The entry screen and bottom of the stack at start. */
-export const HOME_ROUTE: RouteUrl = '/pages/doctor/homepage/index'
-export const LOGIN_ROUTE: RouteUrl = '/pages/doctor/login/index'
+export const HOME_ROUTE = '/pages/doctor/homepage/index' satisfies RouteUrl
+export const LOGIN_ROUTE = '/pages/doctor/login/index' satisfies RouteUrl

@@ -21,11 +21,15 @@ export interface ThreadedArticle {
   collectionFlag: boolean
 }
 
+/** The screens that show an article of a column or a circle by its id. */
+type ArticleRoute =
+  'pages/doctor/special_column/special_column_detail' | 'pages/doctor/topic_circle/circle_article_detail'
+
 export function useArticleScreen<A extends ThreadedArticle>(
   load: (query: { id: Id }) => ApiResult<A>,
   opts: { withReadNumber?: boolean } = {},
 ) {
-  const articleId = useQuery().id ?? ''
+  const articleId = useQuery<ArticleRoute>().id ?? ''
   const detail = shallowRef<A | null>(null) as Ref<A | null>
   const collectionFlag = ref(false)
   const collectionParams = computed<CollectionParams>(() => ({

@@ -1,19 +1,36 @@
 /** Navigation and feedback helpers: every screen move, toast and dialog goes through these. */
 import { push, replace, pop, reset } from './stack'
 import { toast, confirm, type ToastIcon } from './feedback'
-import type { RouteUrl } from '@/app/routes'
+import type { JsonText, PlainRoute, RoutePath, RouteQuery } from '@/app/routes'
 
-/** A query value: text and numbers as they are, a record as JSON; null and undefined are left out. */
-export type QueryValue = string | number | boolean | object | null | undefined
-export type QueryInput = Readonly<Record<string, QueryValue>>
+/** What a caller passes for a query value: a record for JSON text, text or a number for the rest. */
+type ValueIn<V> = V extends JsonText ? object : string | number
+
+/** The query that opens a route, as its callers pass it. */
+export type QueryIn<P extends RoutePath> = {
+  [K in keyof RouteQuery<P>]: ValueIn<Exclude<RouteQuery<P>[K], undefined>>
+}
+
+/**
+ * A route with its query, checked against what the route takes: a parameter it does not know, or
+ * one it needs left out, is a type error. Tables of places to go hold these; `jump(...to)` opens one.
+ */
+export type Destination =
+  | {
+      [P in RoutePath]: `/${P}` extends PlainRoute
+        ? [route: `/${P}`, query?: QueryIn<P>]
+        : [route: `/${P}`, query: QueryIn<P>]
+    }[RoutePath]
+  // Any of the routes that need no query (the checker does not spread a union this wide over the members).
+  | [route: PlainRoute]
 
 /**
  * The url of a route with its query: "/" + route path, "?" and name=value pairs joined by "&",
  * every value URL-encoded. The one place where query values are encoded; the stack decodes them.
  */
-export function urlOf(route: RouteUrl, query?: QueryInput): string {
+export function urlOf(...[route, query]: Destination): string {
   const pairs: string[] = []
-  for (const [name, value] of Object.entries(query ?? {})) {
+  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
     if (value === null || value === undefined) continue
     const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
     pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
@@ -22,13 +39,13 @@ export function urlOf(route: RouteUrl, query?: QueryInput): string {
 }
 
 /** Opens the route on top of the current screen; the screen receives each query value as a string. */
-export function jump(route: RouteUrl, query?: QueryInput): void {
-  push(urlOf(route, query))
+export function jump(...to: Destination): void {
+  push(urlOf(...to))
 }
 
 /** Closes the current screen and opens the route in its place. */
-export function jumpRedirect(route: RouteUrl, query?: QueryInput): void {
-  replace(urlOf(route, query))
+export function jumpRedirect(...to: Destination): void {
+  replace(urlOf(...to))
 }
 
 /** Closes the n topmost screens; the screen underneath is shown again. */
@@ -37,8 +54,8 @@ export function jumpBack(n = 1): void {
 }
 
 /** Closes every screen and opens the route as the only one. */
-export function jumpLaunch(route: RouteUrl, query?: QueryInput): void {
-  reset(urlOf(route, query))
+export function jumpLaunch(...to: Destination): void {
+  reset(urlOf(...to))
 }
 
 export function showToast(text: string, icon: ToastIcon = 'none'): void {

@@ -3,7 +3,8 @@
  * the hooks load (once), show (each time it becomes the top) and reach-bottom.
  */
 import { inject, onMounted, onUnmounted, shallowRef, type InjectionKey, type Ref } from 'vue'
-import type { Query, ScreenEntry } from './stack'
+import type { RoutePath, ScreenQuery } from '@/app/routes'
+import type { ScreenEntry } from './stack'
 
 export interface ScreenContext {
   readonly entry: ScreenEntry
@@ -26,10 +27,10 @@ export function useScreen(): ScreenContext {
   return ctx
 }
 
-/** Runs once, when the screen has been created, with its query. */
-export function onLoad(fn: (query: Query) => void): void {
+/** Runs once, when the screen has been created, with its query (typed by naming the route: `onLoad<'pages/…'>`). */
+export function onLoad<P extends RoutePath = never>(fn: (query: ScreenQuery<P>) => void): void {
   const ctx = useScreen()
-  onMounted(() => fn(ctx.entry.query))
+  onMounted(() => fn(ctx.entry.query as ScreenQuery<P>))
 }
 
 /** Runs each time the screen becomes the top of the stack, the first time (after load) too. */
@@ -60,9 +61,12 @@ export function useTitle(): (text: string) => void {
   }
 }
 
-/** The screen's query, as strings. */
-export function useQuery(): Query {
-  return useScreen().entry.query
+/**
+ * The screen's query as its route declares it: `useQuery<'pages/doctor/meeting/meeting_detail'>()`.
+ * Without the route nothing of it can be read.
+ */
+export function useQuery<P extends RoutePath = never>(): ScreenQuery<P> {
+  return useScreen().entry.query as ScreenQuery<P>
 }
 
 export interface ScrollMetrics {

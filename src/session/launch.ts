@@ -82,7 +82,7 @@ export function launchPlan(
   trusted: readonly string[] = trustedSites,
 ): LaunchPlan {
   const move = routeAtLaunch(info)
-  const home = move ? urlOf(move.url, move.query) : HOME_ROUTE
+  const home = move ? urlOf(...move.to) : HOME_ROUTE
   const plan = (above: string | null): LaunchPlan => ({ home, above })
   if (link === null) return plan(null)
   const { path, query } = parseUrl(link)
@@ -97,7 +97,7 @@ export function launchPlan(
 
   const loggedIn = typeof token === 'string' && token !== ''
   if (!loggedIn) return plan(OPEN_TO_VISITORS.has(route.path as RoutePath) ? own : LOGIN_ROUTE)
-  const belongs = move ? ROLE_SCREENS.get(move.url) : undefined
+  const belongs = move ? ROLE_SCREENS.get(move.to[0]) : undefined
   if (belongs) return plan(belongs(route.path) || SHARED.has(route.path as RoutePath) ? own : null)
   return plan(ofSomeRole(route.path) ? null : own)
 }

@@ -1,30 +1,29 @@
 /** Which home screen each role sees, after a login and when the app starts. */
-import { HOME_ROUTE, type RouteUrl } from '@/app/routes'
+import { HOME_ROUTE, type PlainRoute, type RouteUrl } from '@/app/routes'
 import type { LoginInfo } from './storage'
-import type { QueryInput } from '@/platform/common'
+import type { Destination } from '@/platform/common'
 
-const SALE_HOMES: Record<string, RouteUrl> = {
+const SALE_HOMES: Record<string, PlainRoute> = {
   ZONG: '/pages/country_statistics/homepage',
   PROVINCE: '/pages/province_statistics/homepage',
   CITY: '/pages/city_statistics/homepage',
   NORMAL: '/pages/sale/homepage/sale_index',
 }
 
-export const VILLAGE_HOME: RouteUrl = '/pages/village_doctor/homepage/index'
-export const SELECT_ROLE: RouteUrl = '/pages/village_doctor/login/select_role'
-export const IDENTIFICATION: RouteUrl = '/pages/doctor/profile/identification'
+export const VILLAGE_HOME = '/pages/village_doctor/homepage/index' satisfies RouteUrl
+export const SELECT_ROLE = '/pages/village_doctor/login/select_role' satisfies RouteUrl
+export const IDENTIFICATION = '/pages/doctor/profile/identification' satisfies RouteUrl
 
-export type RouteMove = { kind: 'push' | 'reset'; url: RouteUrl; query?: QueryInput } | null
+export type RouteMove = { kind: 'push' | 'reset'; to: Destination } | null
 
 /** Where a fresh login goes. `byCode` is true after an SMS-code login. */
 export function routeAfterLogin(info: Partial<LoginInfo>, byCode: boolean): RouteMove {
-  if (info.type === 'REGISTER') return { kind: 'push', url: SELECT_ROLE }
+  if (info.type === 'REGISTER') return { kind: 'push', to: [SELECT_ROLE] }
   if (info.userType === 'DOCTOR') {
-    if (info.authFlag === true) return { kind: 'reset', url: HOME_ROUTE }
+    if (info.authFlag === true) return { kind: 'reset', to: [HOME_ROUTE] }
     return {
       kind: 'push',
-      url: IDENTIFICATION,
-      query: byCode ? { pic: 'pic' } : { pic: 'pic', jumptype: 'jumptype' },
+      to: [IDENTIFICATION, byCode ? { pic: 'pic' } : { pic: 'pic', jumptype: 'jumptype' }],
     }
   }
   return roleHome(info)
@@ -37,13 +36,13 @@ export function routeAtLaunch(info: Partial<LoginInfo> | null): RouteMove {
 }
 
 function roleHome(info: Partial<LoginInfo>): RouteMove {
-  if (info.userType === 'RURAL_DOCTOR') return { kind: 'reset', url: VILLAGE_HOME }
+  if (info.userType === 'RURAL_DOCTOR') return { kind: 'reset', to: [VILLAGE_HOME] }
   if (
     info.userType === 'SALE' &&
     typeof info.rankName === 'string' &&
     Object.hasOwn(SALE_HOMES, info.rankName)
   ) {
-    return { kind: 'reset', url: SALE_HOMES[info.rankName] as RouteUrl }
+    return { kind: 'reset', to: [SALE_HOMES[info.rankName] as PlainRoute] }
   }
   return null
 }

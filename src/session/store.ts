@@ -14,6 +14,16 @@ export interface PlanInfo {
   patientId: number | string
 }
 
+/**
+ * The selection a screen works on: the one its query names (a link into the app may name one),
+ * else the one handed over in the store. Where both name the same one, the store's value is kept as
+ * it was handed over, so that a screen opened from another sends what it always sent (an id that
+ * came as a number stays a number in a request body).
+ */
+export function selected(fromQuery: string | undefined, fromStore: string | number): string | number {
+  return fromQuery && fromQuery !== String(fromStore) ? fromQuery : fromStore
+}
+
 export const useStore = defineStore('store', {
   state: () => ({
     circleId: '' as string | number,
@@ -67,8 +77,8 @@ export const useStore = defineStore('store', {
       }
       if (!res) return
       const move = routeAfterLogin(keepSession(res.data), params.status === 0)
-      if (move?.kind === 'push') jump(move.url, move.query)
-      else if (move?.kind === 'reset') jumpLaunch(move.url, move.query)
+      if (move?.kind === 'push') jump(...move.to)
+      else if (move?.kind === 'reset') jumpLaunch(...move.to)
     },
   },
 })

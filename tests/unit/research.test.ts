@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import { monthsAgo } from '../../mock/clock'
-import { screens } from '@/platform/stack'
+import { push, screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
-import { jump } from '@/platform/common'
+import { jump, type QueryIn } from '@/platform/common'
 import { currentLoginInfo } from '@/session/storage'
 import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
@@ -123,7 +123,9 @@ describe('entry code', () => {
   const openCode = async (item: Record<string, unknown> | string) => {
     await openResearch()
     useStore().DOCPROID(103)
-    jump('/pages/doctor/scientific_study/pay_key_board', { item })
+    // Opened as a link may open it, with any text for the record.
+    const text = typeof item === 'string' ? item : JSON.stringify(item)
+    push(`/pages/doctor/scientific_study/pay_key_board?item=${encodeURIComponent(text)}`)
     await ready()
   }
   const typeCode = async (code: string) => {
@@ -453,7 +455,7 @@ describe('patient list', () => {
 })
 
 describe('case report form screen', () => {
-  const openForm = async (query: Record<string, string>) => {
+  const openForm = async (query: QueryIn<'pages/doctor/scientific_study/form_type'>) => {
     await openResearch()
     useStore().DOCPROID(101)
     jump('/pages/doctor/scientific_study/form_type', query)

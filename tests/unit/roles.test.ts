@@ -14,43 +14,42 @@ describe('role routing', () => {
     [
       'a user without a role',
       { type: 'REGISTER', userType: 'DOCTOR', authFlag: true },
-      { kind: 'push', url: '/pages/village_doctor/login/select_role' },
-      { kind: 'push', url: '/pages/village_doctor/login/select_role' },
+      { kind: 'push', to: ['/pages/village_doctor/login/select_role'] },
+      { kind: 'push', to: ['/pages/village_doctor/login/select_role'] },
     ],
     [
       'an unauthenticated doctor',
       doctor(false),
-      { kind: 'push', url: '/pages/doctor/profile/identification', query: { pic: 'pic' } },
+      { kind: 'push', to: ['/pages/doctor/profile/identification', { pic: 'pic' }] },
       {
         kind: 'push',
-        url: '/pages/doctor/profile/identification',
-        query: { pic: 'pic', jumptype: 'jumptype' },
+        to: ['/pages/doctor/profile/identification', { pic: 'pic', jumptype: 'jumptype' }],
       },
     ],
     [
       'an authenticated doctor',
       doctor(true),
-      { kind: 'reset', url: '/pages/doctor/homepage/index' },
-      { kind: 'reset', url: '/pages/doctor/homepage/index' },
+      { kind: 'reset', to: ['/pages/doctor/homepage/index'] },
+      { kind: 'reset', to: ['/pages/doctor/homepage/index'] },
     ],
     [
       'a village doctor',
       { userType: 'RURAL_DOCTOR' },
-      { kind: 'reset', url: '/pages/village_doctor/homepage/index' },
+      { kind: 'reset', to: ['/pages/village_doctor/homepage/index'] },
       null,
     ],
-    ['a national manager', sale('ZONG'), { kind: 'reset', url: '/pages/country_statistics/homepage' }, null],
+    ['a national manager', sale('ZONG'), { kind: 'reset', to: ['/pages/country_statistics/homepage'] }, null],
     [
       'a provincial manager',
       sale('PROVINCE'),
-      { kind: 'reset', url: '/pages/province_statistics/homepage' },
+      { kind: 'reset', to: ['/pages/province_statistics/homepage'] },
       null,
     ],
-    ['a city manager', sale('CITY'), { kind: 'reset', url: '/pages/city_statistics/homepage' }, null],
+    ['a city manager', sale('CITY'), { kind: 'reset', to: ['/pages/city_statistics/homepage'] }, null],
     [
       'a sales representative',
       sale('NORMAL'),
-      { kind: 'reset', url: '/pages/sale/homepage/sale_index' },
+      { kind: 'reset', to: ['/pages/sale/homepage/sale_index'] },
       null,
     ],
     ['a sales user of another rank', sale('AREA'), null, null],
@@ -78,7 +77,7 @@ describe('role routing', () => {
     ['a sales user of another rank', sale('AREA'), null],
   ])('at launch, %s', (_who, info, url) => {
     const move = routeAtLaunch(info)
-    expect(move?.url ?? null).toBe(url)
+    expect(move?.to[0] ?? null).toBe(url)
   })
 })
 

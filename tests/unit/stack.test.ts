@@ -19,7 +19,7 @@ describe('the screen stack', () => {
       'doctor/meeting/index',
       'doctor/meeting/special_detail',
     ])
-    jump('/pages/doctor/webview/index')
+    jump('/pages/doctor/go_abroad/index')
     jumpBack(2)
     expect(paths()).toEqual(['doctor/homepage/index', 'doctor/meeting/index'])
     jumpLaunch('/pages/doctor/login/index')
@@ -62,20 +62,22 @@ describe('navigation with a query', () => {
   it('hands every query value to the screen exactly as the caller gave it, whatever characters it holds', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string()), (query) => {
-        const url = urlOf('/pages/doctor/webview/index', query)
+        // Any names: the encoding is under test here, not the route's query.
+        const url = urlOf('/pages/doctor/webview/index', query as { url: string })
         expect(parseUrl(url)).toEqual({ path: 'pages/doctor/webview/index', query })
       }),
     )
   })
 
-  it('writes numbers as digits, a record as JSON, and leaves null and absent values out', () => {
+  it('writes numbers as digits, a record as JSON, and leaves absent values out', () => {
     const url = urlOf('/pages/doctor/scientific_study/pay_key_board', {
-      id: 7,
       item: { id: 101, name: '项目 & 1' },
-      none: null,
-      gone: undefined,
+      projectId: 7,
     })
-    expect(parseUrl(url).query).toEqual({ id: '7', item: '{"id":101,"name":"项目 & 1"}' })
+    expect(parseUrl(url).query).toEqual({ item: '{"id":101,"name":"项目 & 1"}', projectId: '7' })
+    expect(urlOf('/pages/doctor/webview/index', { url: 'a', name: undefined })).toBe(
+      '/pages/doctor/webview/index?url=a',
+    )
   })
 
   it('takes only routes of the registry', () => {
@@ -92,7 +94,7 @@ describe('screen hooks', () => {
   const calls: string[] = []
   const Probe = defineComponent({
     setup() {
-      const query = useQuery()
+      const query = useQuery<'pages/doctor/meeting/meeting_detail'>()
       onLoad((q) => calls.push(`load ${JSON.stringify(q)}`))
       onShow(() => calls.push('show'))
       onReachBottom(() => calls.push('bottom'))
@@ -116,7 +118,7 @@ describe('screen hooks', () => {
     await until(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
     const phone = wrapper.find('input[name="phone"]')
     await phone.setValue('13800000001')
-    jump('/pages/doctor/webview/index', { name: '用户协议' })
+    jump('/pages/doctor/webview/index', { url: '', name: '用户协议' })
     await settle()
     expect(wrapper.findAll('section.screen')).toHaveLength(2)
     jumpBack(1)
@@ -128,7 +130,7 @@ describe('screen hooks', () => {
     const wrapper = await mountApp('/pages/doctor/meeting/index')
     expect(wrapper.find('.title-bar__title').text()).toBe('医学会议')
     expect(wrapper.find('.title-bar__back').exists()).toBe(false)
-    jump('/pages/doctor/webview/index', { name: '隐私政策' })
+    jump('/pages/doctor/webview/index', { url: '', name: '隐私政策' })
     await settle()
     const top = wrapper.findAll('section.screen').at(-1)!
     await until(() => expect(top.find('.title-bar__title').text()).toBe('隐私政策'))

@@ -140,7 +140,7 @@ describe('plan detail', () => {
     expect(useStore().planInfo.readyData).toContain('糖化血红蛋白')
     await tap(b.wrapper as Wrapper, '立即申报')
     expect(stackRoutes().at(-1)).toBe(V + 'homepage/declare')
-    expect(topQuery()).toEqual({})
+    expect(topQuery()).toEqual({ planId: '3002' })
   })
 
   it('a refused detail keeps the plan held before and offers no declaration for it', async () => {

@@ -20,7 +20,7 @@ export interface LevelTable {
   /** The city dashboard shows its line chart and the shortcut items where the others show the banner. */
   chartOnHome: boolean
   /** "查看详细数据" and the query the dashboard hands it. */
-  detail: { route: RouteUrl; status: 1 | 2 | 3 }
+  detail: { route: Extract<RouteUrl, `/pages/${string}/detail_data`>; status: 1 | 2 | 3 }
   tabs: TabGroup
   /** The ranking of the units one level below. */
   rank: (query: RankQuery) => ApiResult<RankRow[]>

@@ -1,5 +1,5 @@
 /** What differs between the profile and notice screens of the roles other than the doctor. */
-import type { RouteUrl } from '@/app/routes'
+import type { PlainRoute } from '@/app/routes'
 import type { TabGroup } from '@/session/tabbar'
 
 export type SalesRole = 'sale' | 'country' | 'province' | 'city'
@@ -8,7 +8,7 @@ export type ProfileRole = 'village' | SalesRole
 export interface ProfileModule {
   caption: string
   image: string
-  route: RouteUrl
+  route: PlainRoute
 }
 
 export interface ProfileTable {
@@ -25,7 +25,7 @@ export interface ProfileTable {
   recruiter: boolean
 }
 
-const salesAdmin = (route: RouteUrl): ProfileModule[] => [
+const salesAdmin = (route: PlainRoute): ProfileModule[] => [
   { caption: '销售管理', image: 'village_profile_module1.png', route },
 ]
 const sales = { background: 'doctor_profile_bg.png', recruiter: false } as const

@@ -40,7 +40,7 @@ export function useDeclaring(planId: Id) {
     const res = await ConfirmPatients({ id: planId, patientIds: [...declared] })
     if (!res) return
     store.PATIENTINFO({ id: row.id, name: row.name, cardNo: row.cardNo })
-    jump('/pages/village_doctor/homepage/upload_case')
+    jump('/pages/village_doctor/homepage/upload_case', { planId, patientId: row.id })
   })
   return {
     declare,
