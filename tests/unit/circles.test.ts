@@ -57,6 +57,7 @@ describe('the circles index', () => {
     await wrapper.findAll('[data-test="circle-card"]')[1]!.trigger('click')
     expect(useStore().circleId).toBe(9002)
     expect(top()?.route.path).toBe('pages/doctor/topic_circle/circle_detail')
+    expect(top()?.query).toEqual({ circleId: '9002' })
     await wrapper.find('.more-column__more').trigger('click')
     expect(top()?.route.path).toBe('pages/doctor/topic_circle/my_more_circle')
   })

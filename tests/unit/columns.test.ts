@@ -44,6 +44,7 @@ describe('the columns index', () => {
     expect(wrapper.find('.columns__mine').text()).toContain('李明医生专栏-心内科')
     expect(useStore().specialColumnId).toBe(7001)
     expect(top()?.route.path).toBe('pages/doctor/special_column/my_special_column')
+    expect(top()?.query).toEqual({ columnId: '7001' })
   })
 
   it('offers an uncertified doctor to open a column, without badge or hint', async () => {

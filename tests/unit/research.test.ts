@@ -83,6 +83,7 @@ describe('project selection', () => {
     await banner(id)
     expect(routes().slice(1)).toEqual(stack)
     expect(useStore().docProId).toBe(id)
+    expect(screens.at(-1)?.query.projectId).toBe(String(id))
   })
 
   it.each([105, 107])('a disabled project (%i) only says so, with or without a code', async (id) => {

@@ -205,6 +205,7 @@ describe('declaration', () => {
       cardNo: '130608195809231010',
     })
     expect(stackRoutes().at(-1)).toBe(V + 'homepage/upload_case')
+    expect(topQuery()).toEqual({ planId: '3001', patientId: '7003' })
     expect(villagePatients().find((p) => p.id === 7003)?.plans).toContain(3001)
   })
 
@@ -829,6 +830,7 @@ describe('recruited patients', () => {
     const store = useStore()
     expect([store.planId, store.planInfo.readyData, store.planInfo.patientId]).toEqual(['', '', 7002])
     expect(stackRoutes().at(-1)).toBe(V + 'homepage/upload_case')
+    expect(topQuery()).toEqual({ patientId: '7002' })
   })
 })
 
