@@ -3,7 +3,7 @@
  * session its role needs, plausible query values (seeded ids) and the store's hand-on selections.
  */
 import { existsSync } from 'node:fs'
-import { ROUTES, type RouteRecord } from '../../src/app/routes'
+import { ROUTES, type RoutePath, type RouteQuery, type RouteRecord } from '../../src/app/routes'
 import { seedMeetings } from '../../mock/data/meetings'
 import { seedNews } from '../../mock/data/news'
 import { PROJECTS, seedPatients } from '../../mock/data/research'
@@ -60,30 +60,6 @@ const [news] = seedNews()
 const protectedProject = PROJECTS.find((p) => p.passwordStatus && p.status === 1)!
 const [patient] = seedPatients()
 
-/** Query values by route; a route not named here opens with none. */
-const QUERIES: Record<string, Record<string, string>> = {
-  'pages/doctor/login/identity_authentication': { doctor_type: 'DOCTOR' },
-  'pages/village_doctor/login/identity_authentication': { doctor_type: 'RURAL_DOCTOR' },
-  'pages/doctor/meeting/meeting_detail': { id: String(ordinary.id) },
-  'pages/doctor/meeting/special_detail': { id: String(special.id) },
-  'pages/doctor/industry_news/news_detail': { id: String(news!.newsId) },
-  'pages/doctor/webview/index': { url: `${API}/agreement/register.html`, name: '用户协议' },
-  'pages/doctor/scientific_study/pay_key_board': {
-    item: JSON.stringify({ ...protectedProject, signStatus: true }),
-  },
-  'pages/doctor/scientific_study/form_type': { formtype: 'WATCH_FORM', medicalno: patient!.medicalNo },
-  'pages/doctor/special_column/special_column_detail': { id: '8001' },
-  'pages/doctor/special_column/edit_expert_introduction': {
-    item: JSON.stringify({ id: 1, introduction: '' }),
-  },
-  'pages/doctor/topic_circle/circle_article_detail': { id: '9101' },
-  'pages/doctor/topic_circle/membership': { id: '9001' },
-  'pages/village_doctor/homepage/detail': { id: '3001' },
-  'pages/country_statistics/detail_data': { status: '1' },
-  'pages/province_statistics/detail_data': { status: '2' },
-  'pages/city_statistics/detail_data': { status: '3' },
-}
-
 /** The selections earlier screens hand on through the store (the research project, the circle, the plan, …). */
 export const STORE_SEED = {
   docProId: 101,
@@ -93,6 +69,51 @@ export const STORE_SEED = {
   planId: 3001,
   planInfo: { readyData: '', name: patient!.name, cardNo: '110105195803124310', patientId: patient!.id },
   phone: '13800000001',
+}
+
+/**
+ * Query values by route; a route not named here opens with none. The selections handed on in the
+ * store are named in the query too, as the screens before them pass them.
+ */
+const QUERIES: { [P in RoutePath]?: { [K in keyof RouteQuery<P>]: string } } = {
+  'pages/doctor/login/identity_authentication': { doctor_type: 'DOCTOR' },
+  'pages/village_doctor/login/identity_authentication': { doctor_type: 'RURAL_DOCTOR' },
+  'pages/doctor/meeting/meeting_detail': { id: String(ordinary.id) },
+  'pages/doctor/meeting/special_detail': { id: String(special.id) },
+  'pages/doctor/industry_news/news_detail': { id: String(news!.newsId) },
+  'pages/doctor/webview/index': { url: `${API}/agreement/register.html`, name: '用户协议' },
+  'pages/doctor/scientific_study/pay_key_board': {
+    item: JSON.stringify({ ...protectedProject, signStatus: true }),
+    projectId: String(protectedProject.id),
+  },
+  'pages/doctor/scientific_study/form_type': {
+    formtype: 'WATCH_FORM',
+    medicalno: patient!.medicalNo,
+    projectId: String(STORE_SEED.docProId),
+  },
+  'pages/doctor/scientific_study/patient_list': { projectId: String(STORE_SEED.docProId) },
+  'pages/doctor/scientific_study/project_filling_record': { projectId: String(STORE_SEED.docProId) },
+  'pages/doctor/scientific_study/sign_agreement': { projectId: String(STORE_SEED.docProId) },
+  'pages/doctor/special_column/special_column_detail': { id: '8001' },
+  'pages/doctor/special_column/edit_expert_introduction': {
+    item: JSON.stringify({ id: 1, introduction: '' }),
+  },
+  'pages/doctor/special_column/my_special_column': { columnId: String(STORE_SEED.specialColumnId) },
+  'pages/doctor/topic_circle/circle_detail': { circleId: String(STORE_SEED.circleId) },
+  'pages/doctor/topic_circle/circle_article_detail': { id: '9101' },
+  'pages/doctor/topic_circle/membership': { id: '9001' },
+  'pages/village_doctor/homepage/detail': { id: '3001' },
+  'pages/village_doctor/homepage/declare': { planId: String(STORE_SEED.planId) },
+  'pages/village_doctor/homepage/declare_list': { planId: String(STORE_SEED.planId) },
+  'pages/village_doctor/homepage/create_new_patient': { planId: String(STORE_SEED.planId) },
+  'pages/village_doctor/homepage/upload_case': {
+    planId: String(STORE_SEED.planId),
+    patientId: String(STORE_SEED.planInfo.patientId),
+  },
+  'pages/village_doctor/profile/upload_record': { patientId: String(STORE_SEED.planInfo.patientId) },
+  'pages/country_statistics/detail_data': { status: '1' },
+  'pages/province_statistics/detail_data': { status: '2' },
+  'pages/city_statistics/detail_data': { status: '3' },
 }
 
 export interface SweepScreen {
@@ -106,7 +127,7 @@ export interface SweepScreen {
 export function sweepScreens(): SweepScreen[] {
   const hasFile = (r: RouteRecord) => existsSync(new URL(`../../src/${r.path}.vue`, import.meta.url))
   return ROUTES.filter(hasFile).map((route) => {
-    const query = QUERIES[route.path] ?? {}
+    const query: Record<string, string> = QUERIES[route.path] ?? {}
     const search = Object.entries(query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       .join('&')
