@@ -9,6 +9,7 @@
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/app/config'
 import { showToast } from '@/platform/common'
 import { redact } from '@/platform/redact'
+import { encodeQuery } from '@/platform/query'
 import { endStoredSession, sessionToken } from './session'
 import { send } from './transport'
 import { takeAhead } from './ahead'
@@ -53,14 +54,8 @@ export class RequestFailure extends Error {
 
 /** "?a=1&b=x" from the parameters in their order, leaving out null and absent values. */
 export function buildQuery(params: Params | undefined): string {
-  if (!params) return ''
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(params)) {
-    if (value === null || value === undefined) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
-  }
-  return pairs.length ? `?${pairs.join('&')}` : ''
+  const pairs = encodeQuery(params)
+  return pairs ? `?${pairs}` : ''
 }
 
 /**

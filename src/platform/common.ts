@@ -1,6 +1,7 @@
 /** Navigation and feedback helpers: every screen move, toast and dialog goes through these. */
 import { push, replace, pop, reset } from './stack'
 import { toast, confirm, type ToastIcon } from './feedback'
+import { encodeQuery } from './query'
 import type { RouteUrl } from '@/app/routes'
 
 /** A query value: text and numbers as they are, a record as JSON; null and undefined are left out. */
@@ -8,17 +9,12 @@ export type QueryValue = string | number | boolean | object | null | undefined
 export type QueryInput = Readonly<Record<string, QueryValue>>
 
 /**
- * The url of a route with its query: "/" + route path, "?" and name=value pairs joined by "&",
- * every value URL-encoded. The one place where query values are encoded; the stack decodes them.
+ * The url of a route with its query: "/" + route path, "?" and the encoded pairs; the stack
+ * decodes them.
  */
 export function urlOf(route: RouteUrl, query?: QueryInput): string {
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(query ?? {})) {
-    if (value === null || value === undefined) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
-  }
-  return pairs.length ? `${route}?${pairs.join('&')}` : route
+  const pairs = encodeQuery(query)
+  return pairs ? `${route}?${pairs}` : route
 }
 
 /** Opens the route on top of the current screen; the screen receives each query value as a string. */
