@@ -14,6 +14,7 @@ import { endStoredSession, sessionToken } from './session'
 import { send } from './transport'
 import { takeAhead } from './ahead'
 import { requestHeaders } from './headers'
+import { isRecord } from './decode'
 
 export type Method = 'GET' | 'POST'
 
@@ -32,9 +33,6 @@ export interface RawResponse {
 
 /** What an API operation yields: the envelope, or a false or empty value. */
 export type ApiResult<T = unknown> = Promise<ApiResponse<T> | false | undefined>
-
-type Dict = Record<string, unknown>
-const isRecord = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export type Params = Record<string, unknown>
 
