@@ -5,7 +5,7 @@
  * so that a show or hide costs the one question it changes, not every number after it.
  */
 import { markRaw, nextTick, shallowReactive } from 'vue'
-import type { CrfState, Question } from './engine'
+import type { CrfState, Question } from './model'
 import { whenIdle } from '@/kit/idle'
 
 /** Questions are laid out in groups of this many, in load order; the page skips drawing groups off screen. */
