@@ -1,6 +1,6 @@
 // The form engine in Node: building, one show and one hide toggle, and the payload, as medians.
 import { performance } from 'node:perf_hooks'
-import { buildPayload, chooseRadio, handleObj } from '../src/crf/engine'
+import { buildPayload, chooseRadio, buildForm } from '../src/crf/engine'
 import { generate } from './crf-page/questions'
 
 function median(xs: number[]): number {
@@ -25,13 +25,13 @@ const RUNS = 201
 for (const count of [50, 300, 1000]) {
   const { records, hiders } = generate(count)
   // Warm up the JIT.
-  for (let i = 0; i < 50; i++) buildPayload(handleObj(records))
+  for (let i = 0; i < 50; i++) buildPayload(buildForm(records))
 
-  const build = time(() => handleObj(records), RUNS)
+  const build = time(() => buildForm(records), RUNS)
 
   // A toggle in the middle of the form, where the shifting costs most.
   const mid = hiders[Math.floor(hiders.length / 2)]!
-  const state = handleObj(records)
+  const state = buildForm(records)
   const q = state.propListCopy.find((x) => x.id === mid.id)!
   const show: number[] = []
   const hide: number[] = []

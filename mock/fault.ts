@@ -3,6 +3,7 @@
  * A fault is armed for one request path and a number of answers; while armed, those answers
  * are replaced by the fault, or derived from the real answer. Off unless armed; `resetDb` clears it.
  */
+import { isRecord } from '@/net/decode'
 import { registerSeed } from './db'
 
 export const FAULT_KINDS = [
@@ -119,15 +120,12 @@ function mapLeaves(value: Json, leaf: (v: Json, key: string) => Json, key = ''):
   return leaf(value, key)
 }
 
-const isEnvelope = (v: Json): v is Record<string, Json> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /**
  * The answer a derived kind makes of the real one (its parsed JSON body), or undefined where
  * the kind does not apply: the real answer is no JSON object, or the fault would change nothing.
  */
 export function deriveAnswer(kind: FaultKind, real: Json): Json | undefined {
-  if (!isEnvelope(real)) return undefined
+  if (!isRecord(real)) return undefined
   const data = real.data
   let out: Json
   switch (kind) {
@@ -140,7 +138,7 @@ export function deriveAnswer(kind: FaultKind, real: Json): Json | undefined {
       out = { ...real, data: null }
       break
     case 'rows-missing': {
-      if (!isEnvelope(data) || !('rows' in data)) return undefined
+      if (!isRecord(data) || !('rows' in data)) return undefined
       const { rows: _rows, ...rest } = data
       out = { ...real, data: rest }
       break

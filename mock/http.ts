@@ -1,5 +1,6 @@
 /** The backend's envelope and session rules, shared by every family of handlers. */
 import { HttpResponse } from 'msw'
+import { asRecord } from '@/net/decode'
 import { db, type Account } from './db'
 
 export const EXPIRED = 1011006
@@ -46,9 +47,7 @@ export function authed(resolver: Resolver) {
 export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await request.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {}
+    return asRecord(body)
   } catch {
     return {}
   }

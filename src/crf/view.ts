@@ -5,7 +5,8 @@
  * so that a show or hide costs the one question it changes, not every number after it.
  */
 import { markRaw, nextTick, shallowReactive } from 'vue'
-import type { CrfState, Question } from './engine'
+import type { CrfState, Question } from './model'
+import { whenIdle } from '@/kit/idle'
 
 /** Questions are laid out in groups of this many, in load order; the page skips drawing groups off screen. */
 export const GROUP = 10
@@ -29,20 +30,6 @@ export interface QuestionView {
 
 /** The number part of a label; the question's text stands beside it, unchanged by renumbering. */
 export const numberOf = (num: QuestionNumber) => `${num.pos}.`
-
-/** Runs `run` when the page is idle, or where it cannot tell, once the next frame has been drawn. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 })
-    return () => cancelIdleCallback(handle)
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
 
 /** Where a group of questions is, seen from the screen. */
 export type GroupPlace = 'near' | 'above' | 'below'
@@ -137,7 +124,7 @@ export class Numbering {
         this.draw(num)
       }
       if (this.late.size) this.later()
-    })
+    }, 1000)
   }
 }
 

@@ -9,10 +9,12 @@
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/app/config'
 import { showToast } from '@/platform/common'
 import { redact } from '@/platform/redact'
+import { encodeQuery } from '@/platform/query'
 import { endStoredSession, sessionToken } from './session'
 import { send } from './transport'
 import { takeAhead } from './ahead'
 import { requestHeaders } from './headers'
+import { isRecord } from './decode'
 
 export type Method = 'GET' | 'POST'
 
@@ -32,9 +34,6 @@ export interface RawResponse {
 /** What an API operation yields: the envelope, or a false or empty value. */
 export type ApiResult<T = unknown> = Promise<ApiResponse<T> | false | undefined>
 
-type Dict = Record<string, unknown>
-const isRecord = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export type Params = Record<string, unknown>
 
 /** The session-expiry codes of the backend. */
@@ -53,14 +52,8 @@ export class RequestFailure extends Error {
 
 /** "?a=1&b=x" from the parameters in their order, leaving out null and absent values. */
 export function buildQuery(params: Params | undefined): string {
-  if (!params) return ''
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(params)) {
-    if (value === null || value === undefined) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
-  }
-  return pairs.length ? `?${pairs.join('&')}` : ''
+  const pairs = encodeQuery(params)
+  return pairs ? `?${pairs}` : ''
 }
 
 /**

@@ -1,6 +1,7 @@
 /** Navigation and feedback helpers: every screen move, toast and dialog goes through these. */
 import { push, replace, pop, reset } from './stack'
 import { toast, confirm, type ToastIcon } from './feedback'
+import { encodeQuery } from './query'
 import type { JsonText, PlainRoute, RoutePath, RouteQuery } from '@/app/routes'
 
 /** What a caller passes for a query value: a record for JSON text, text or a number for the rest. */
@@ -25,17 +26,12 @@ export type Destination =
   | [route: PlainRoute]
 
 /**
- * The url of a route with its query: "/" + route path, "?" and name=value pairs joined by "&",
- * every value URL-encoded. The one place where query values are encoded; the stack decodes them.
+ * The url of a route with its query: "/" + route path, "?" and the encoded pairs; the stack
+ * decodes them.
  */
 export function urlOf(...[route, query]: Destination): string {
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-    if (value === null || value === undefined) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
-  }
-  return pairs.length ? `${route}?${pairs.join('&')}` : route
+  const pairs = encodeQuery(query as Readonly<Record<string, unknown>> | undefined)
+  return pairs ? `${route}?${pairs}` : route
 }
 
 /** Opens the route on top of the current screen; the screen receives each query value as a string. */

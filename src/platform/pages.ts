@@ -102,10 +102,23 @@ export function pageReady(path: string): boolean {
   return ready(path.replace(/^\/+/, '')) !== undefined
 }
 
-/** Runs `fn` once the page has drawn and has nothing else to do (at the latest after `timeout` ms). */
-export function whenIdle(fn: () => void, timeout = 2000): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout }) : fn())
+/**
+ * Runs `fn` once the page has drawn and has nothing else to do (at the latest `timeout` ms after
+ * that); the function returned calls it off.
+ */
+export function whenIdle(fn: () => void, timeout = 2000): () => void {
+  let handle = 0
+  let off = false
+  const idle = () => {
+    if (off) return
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(fn, { timeout })
+    else fn()
+  }
   requestAnimationFrame(() => setTimeout(idle, 0))
+  return () => {
+    off = true
+    if (handle) cancelIdleCallback(handle)
+  }
 }
 
 /**

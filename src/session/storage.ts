@@ -3,7 +3,7 @@
  * ("" when absent), removes its key when given null, and stores anything else.
  */
 import { getItem, removeItem, setItem, clearAll, type Stored } from '@/platform/storage'
-import { asRecord, asText } from '@/net/decode'
+import { asRecord, asText, isRecord } from '@/net/decode'
 
 /** The record stored under "login_info": the `data` of a login or registration, kept whole. */
 export interface LoginInfo {
@@ -61,7 +61,7 @@ export const clearStorage = clearAll
 /** The stored login record, or null when none (or something that is not a record) is stored. */
 export function currentLoginInfo(): LoginInfo | null {
   const info = loginInfo()
-  return info && typeof info === 'object' && !Array.isArray(info) ? info : null
+  return isRecord(info) ? info : null
 }
 
 /** Who is logged in, as far as the stored login record tells; "" for a visitor. */

@@ -5,7 +5,7 @@ import {
   chooseRadio,
   chooseSubmit,
   checkQuestion,
-  handleObj,
+  buildForm,
   noteRemark,
   orderedKeys,
   showListMethod,
@@ -47,7 +47,7 @@ const byId = (s: CrfState, id: unknown) => s.propListCopy.find((q) => String(q.i
 
 describe('building the questions', () => {
   it('gives each kind its display kind, initial answer and rule', () => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: 1,
         problemName: 'A',
@@ -126,7 +126,7 @@ describe('building the questions', () => {
     ['text ids', '3', '4', '3,4'],
     ['numbers, stored as text with a space-free list', 3, 4, ['3', '4']],
   ])('ticks exactly the stored options whether ids come as %s', (_, a, b, stored) => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: '9',
         problemName: '症状',
@@ -140,7 +140,7 @@ describe('building the questions', () => {
   })
 
   it('builds a working form from bad records', () => {
-    const s = handleObj([
+    const s = buildForm([
       null,
       { problemId: 1, problemName: '未知', problemLabel: 'SLIDER' },
       { problemId: 2, problemName: '无选项', problemLabel: 'SINGLE_CHOICE', answerChoice: null },
@@ -187,11 +187,11 @@ describe('conditional display', () => {
     ['the hiding option stored as text', '12', ['是否合并高血压', '备注']],
     ['another option stored', 11, ['是否合并高血压', '高血压病程', '备注']],
   ])('opens with %s', (_, answer, shown) => {
-    expect(shownNames(handleObj(hidingForm(answer)))).toEqual(shown)
+    expect(shownNames(buildForm(hidingForm(answer)))).toEqual(shown)
   })
 
   it('shows and hides the dependent once, in its place, whatever the order of choices', () => {
-    const s = handleObj(hidingForm())
+    const s = buildForm(hidingForm())
     const hider = byId(s, 1)
     for (const [choice, expected] of [
       [11, 3],
@@ -208,7 +208,7 @@ describe('conditional display', () => {
   })
 
   it('hides a dependent that stands first in the list', () => {
-    const s = handleObj(hidingForm(null, true))
+    const s = buildForm(hidingForm(null, true))
     expect(shownNames(s)).toEqual(['是否合并高血压', '备注'])
     chooseRadio(s, byId(s, 1), 11)
     expect(shownNames(s)[0]).toBe('高血压病程')
@@ -219,7 +219,7 @@ describe('conditional display', () => {
     ['named by an id that other records share', 2],
   ])('finds the dependent %s: the first loaded question of a known kind with that id', (_, advise) => {
     const [hider, dependent, other] = hidingForm()
-    const s = handleObj([
+    const s = buildForm([
       { problemId: 2, problemName: '未知', problemLabel: 'OTHER' },
       { ...hider, answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: advise })] },
       dependent,
@@ -243,7 +243,7 @@ describe('conditional display', () => {
             answerInfoList: [opt(1, '是'), opt(0, '否', { answerAdvise: hides })],
           }
         : { problemId: id, problemName: `Q${id}`, problemLabel: 'COMPLETION_CHOICE' }
-    const s = handleObj([rec(1, 3), rec(2, 4), rec(3), rec(4), rec(5)])
+    const s = buildForm([rec(1, 3), rec(2, 4), rec(3), rec(4), rec(5)])
     expect(shownNames(s)).toEqual(['Q1', 'Q2', 'Q5'])
     chooseRadio(s, byId(s, 2), 1)
     chooseRadio(s, byId(s, 1), 1)
@@ -253,7 +253,7 @@ describe('conditional display', () => {
   })
 
   it('a single choice with a dependent only ever shows it; hiding keeps the answer', () => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: 10,
         problemName: 'A',
@@ -273,7 +273,7 @@ describe('conditional display', () => {
   })
 
   it('a write-in single choice never shows or hides another question', () => {
-    const s = handleObj([
+    const s = buildForm([
       ...hidingForm(),
       {
         problemId: 4,
@@ -289,7 +289,7 @@ describe('conditional display', () => {
 
 describe('validation', () => {
   it('checks only the shown questions', () => {
-    const s = handleObj(hidingForm())
+    const s = buildForm(hidingForm())
     expect(validateShown(s).map((f) => f.message)).toEqual(['请选择是否合并高血压'])
     chooseRadio(s, byId(s, 1), 11)
     expect(validateShown(s).map((f) => f.message)).toEqual(['请输入高血压病程'])
@@ -300,7 +300,7 @@ describe('validation', () => {
   })
 
   it('an empty stored multiple choice or image list fails until an item is added', () => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: 1,
         problemName: '症状',
@@ -321,7 +321,7 @@ describe('validation', () => {
 
 describe('the answer payload', () => {
   it('orders keys: whole-number ids rising, then the others in load order', () => {
-    const s = handleObj(
+    const s = buildForm(
       ['b', 30, '07', 2, 'a', '10', -1, 4294967295].map((id) => ({
         problemId: id,
         problemName: String(id),
@@ -333,7 +333,7 @@ describe('the answer payload', () => {
   })
 
   it('sends an untouched form with the stored answers, lists joined', () => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: 1,
         problemName: 'A',
@@ -366,7 +366,7 @@ describe('the answer payload', () => {
   })
 
   it("joins three ticked options in one optionId, and sends a hidden question's answer", () => {
-    const s = handleObj([
+    const s = buildForm([
       ...hidingForm(),
       {
         problemId: 4,
@@ -400,7 +400,7 @@ describe('the answer payload', () => {
     ['the write-in option chosen sends its typed text', 2, '自拟方案', { remark: '自拟方案' }],
     ['another option sends its stored remark', 1, null, { remark: '' }],
   ])('write-in single choice: %s', (_, choice, typed, extra) => {
-    const s = handleObj([writeChoice(1, null)])
+    const s = buildForm([writeChoice(1, null)])
     const q = byId(s, 1)
     chooseRadio(s, q, choice)
     if (typed) q.arr[1]!.remark = typed
@@ -408,7 +408,7 @@ describe('the answer payload', () => {
   })
 
   it('choosing a plain option empties the write-in text; a hidden write-in choice has no remark', () => {
-    const s = handleObj([
+    const s = buildForm([
       { ...hidingForm()[0], answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: 2 })] },
       writeChoice(2, 2),
     ])
@@ -424,7 +424,7 @@ describe('the answer payload', () => {
   })
 
   it('a remark is taken from the question itself, not from another question with the same option id', () => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: 1,
         problemName: 'A',
@@ -443,7 +443,7 @@ describe('the answer payload', () => {
     ['untouched, without one', null, [], null],
     ['left twice: the later text counts', '既往', ['第一次', '第二次'], '第二次'],
   ])('write-in multiple choice %s', (_, remark, typed, sent) => {
-    const s = handleObj([
+    const s = buildForm([
       {
         problemId: 5,
         problemName: 'W',
@@ -518,7 +518,7 @@ describe('filling a form in again from a kept draft', () => {
   const byId = (s: CrfState, id: number) => s.propListCopy.find((q) => q.id === id)!
 
   it('builds a form that sends exactly what the draft held, dependent questions shown or hidden alike', () => {
-    const typed = handleObj(records())
+    const typed = buildForm(records())
     chooseRadio(typed, byId(typed, 1), 12)
     toggleCheck(typed, byId(typed, 3), 32, true)
     noteRemark(typed, byId(typed, 3), '心悸')
@@ -527,7 +527,7 @@ describe('filling a form in again from a kept draft', () => {
     typed.form['5'] = '2024-05-06'
     const draft = buildPayload(typed)
 
-    const again = handleObj(withAnswers(records(), JSON.parse(JSON.stringify(draft))))
+    const again = buildForm(withAnswers(records(), JSON.parse(JSON.stringify(draft))))
     expect(buildPayload(again)).toEqual(draft)
     expect(again.propList.map((q) => q.id)).toEqual(typed.propList.map((q) => q.id))
     expect(byId(again, 3).arr.find((o) => o.name === 32)!.remark).toBe('心悸')

@@ -90,7 +90,11 @@ describe('the login screen', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(wrapper.text()).toContain('59s')
-    await wrapper.find('.pf__link--muted').trigger('click')
+    await wrapper.find('.sms-code--counting').trigger('click')
+    // Password login and back: the countdown has gone on meanwhile.
+    await button('账号密码登录').trigger('click')
+    await button('验证码登录').trigger('click')
+    expect(wrapper.text()).toContain('59s')
     vi.advanceTimersByTime(58_000)
     await settle()
     expect(wrapper.text()).toContain('1s')
