@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
+import { DEMO_PASSWORD } from '../fixtures/accounts'
 
 const BUILD_API_PORT = Number(process.env.E2E_API_PORT ?? 4391)
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
@@ -84,7 +85,7 @@ export { expect }
 export const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]')
 
 /** Logs in on the login screen, which must be open. */
-export async function loginWithPassword(page: Page, phone: string, password = 'abc123') {
+export async function loginWithPassword(page: Page, phone: string, password = DEMO_PASSWORD) {
   const screen = top(page)
   await screen.getByText('账号密码登录').click()
   await screen.getByPlaceholder('输入手机号').fill(phone)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, loginWithPassword, route } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /** A finger drawn down the screen from near its top. */
 async function pullDown(page: Page) {
@@ -13,7 +14,7 @@ async function pullDown(page: Page) {
 
 async function meetings(app: Page) {
   await top(app).getByText('医学会议', { exact: true }).click()
-  await loginWithPassword(app, '13800000001')
+  await loginWithPassword(app, ACCOUNTS.doctor)
   await top(app).getByText('医学会议', { exact: true }).click()
   await expect.poll(() => route(app)).toBe('pages/doctor/meeting/index')
 }

@@ -32,10 +32,11 @@ import {
   toasts,
   until,
 } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const API = '/api/doctor/business/'
 const V = 'pages/village_doctor/'
-const VILLAGE_DOCTOR = '13800000004'
+const VILLAGE_DOCTOR = ACCOUNTS.village
 
 afterEach(() => demoServer.events.removeAllListeners())
 
