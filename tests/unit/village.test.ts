@@ -855,6 +855,31 @@ describe('upload records', () => {
     expect(document.querySelector<HTMLElement>('.records__popup')?.style.display).toBe('none')
   })
 
+  it('draws pictures only from web addresses', async () => {
+    const imageList = [
+      'javascript:window.__xss=1',
+      'data:text/html,<script>1</script>',
+      'https://img.example.com/case.jpg',
+      '/demo-img/case_2.png',
+    ]
+    demoServer.use(
+      http.get('*/ruralDoctor/recordList', () =>
+        HttpResponse.json({ code: 200, data: [{ time: '2026-03-01 10:00', imageList }] }),
+      ),
+    )
+    const { w } = await open(Records, 'profile/upload_record')
+    const images = w.findAll('.records__image img')
+    expect(images.map((i) => i.attributes('src') ?? '')).toEqual([
+      '',
+      '',
+      'https://img.example.com/case.jpg',
+      '/demo-img/case_2.png',
+    ])
+    await w.findAll('.records__image')[0]!.trigger('click')
+    await settle(2)
+    expect(document.querySelector('.records__full')?.getAttribute('src') ?? '').toBe('')
+  })
+
   it.each([
     ['no uploads', { code: 200, data: [] }],
     ['no data', { code: 200 }],
