@@ -84,9 +84,9 @@ test.describe('logging in', () => {
       ).toBeVisible()
       await app.goBack()
       await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
-      // Longer than the dialog's closing animation: it must not be on its way out.
-      await app.waitForTimeout(500)
+      // Nor on its way out: a closing dialog carries its transition's leave classes.
       await expect(dialog).toBeVisible()
+      await expect(dialog).not.toHaveClass(/-leave-/)
       await expect(login.locator('.van-checkbox__icon--checked')).toHaveCount(0)
       expect(logins).toEqual([])
 

@@ -60,6 +60,7 @@ test('a doctor opens a special meeting and downloads its attachments', async ({ 
   const touch = await app.context().newCDPSession(app)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The finger held down: the hold is the gesture under test, not a wait for the page.
   await app.waitForTimeout(800)
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(app.getByText('保存图片')).toBeVisible()

@@ -252,7 +252,8 @@ describe('the agreement dialog', () => {
       window.dispatchEvent(new PopStateEvent('popstate'))
       await settle()
       expect(stackRoutes()).toEqual(['pages/doctor/homepage/index', 'pages/doctor/login/index'])
-      await new Promise((r) => setTimeout(r, 400))
+      // Nor on its way out: a closing dialog carries its transition's leave classes.
+      expect(document.querySelector('.van-dialog')?.className).not.toMatch(/-leave-/)
       expect(dialogButton('同意')).toBeTruthy()
       expect(document.querySelector('.van-checkbox__icon--checked')).toBeNull()
 

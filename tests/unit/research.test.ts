@@ -11,7 +11,7 @@ import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
 import { userBack } from '@/platform/leave'
 import { FAILED_TEXT } from '@/kit/photoUploader/photoSet'
-import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
+import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts, until } from './helpers'
 import { ACCOUNTS } from '../fixtures/accounts'
 
 const R = 'pages/doctor/scientific_study/'
@@ -51,11 +51,7 @@ const top = () => app.find('section.screen[aria-hidden="false"]')
 
 /** Waits for the top screen's lazily loaded component, then lets its requests finish. */
 async function ready(rounds = 4) {
-  for (let i = 0; i < 500; i++) {
-    const body = top().find('.screen__body')
-    if (body.exists() && body.element.children.length > 0) break
-    await new Promise((r) => setTimeout(r, 10))
-  }
+  await until(() => expect(top().find('.screen__body').element.children.length).toBeGreaterThan(0))
   await settle(rounds)
 }
 async function tap(selector: string, text?: string) {

@@ -36,7 +36,6 @@ describe('logging out', () => {
     loginAs(ACCOUNTS.doctor)
     reset('/pages/doctor/profile/index')
     const done = logout('doctor')
-    await new Promise((r) => setTimeout(r, 300))
     await until(() => expect(dialogButton('取消')).toBeTruthy())
     dialogButton('取消')!.click()
     expect(await done).toBe(false)

@@ -627,11 +627,7 @@ describe('the road back after a confirmed upload', () => {
   let app: VueWrapper
   const top = () => app.find('section.screen[aria-hidden="false"]')
   async function ready() {
-    for (let i = 0; i < 500; i++) {
-      const body = top().find('.screen__body')
-      if (body.exists() && body.element.children.length > 0) break
-      await new Promise((r) => setTimeout(r, 10))
-    }
+    await until(() => expect(top().find('.screen__body').element.children.length).toBeGreaterThan(0))
     await settle()
   }
   async function tapTop(selector: string, textOf?: string) {
