@@ -14,6 +14,9 @@ export default tseslint.config(
       'public/mockServiceWorker.js',
       'components.d.ts',
       'coverage/**',
+      // Mutation testing's sandboxes and reports.
+      '.stryker-tmp/**',
+      'reports/**',
       // Local screenshots and probes, not part of the project (.gitignore).
       '.shots/**',
     ],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, route } from './fixtures'
+import { ACCOUNTS, DEMO_SMS_CODE } from '../fixtures/accounts'
 
 // A 1×1 PNG, the licence photo.
 const PNG = Buffer.from(
@@ -19,7 +20,7 @@ async function registerNumber(app: Page, phone: string) {
   await expect(screen.getByText(/^\d+s$/)).toBeVisible()
   await screen.getByRole('button', { name: '下一步' }).click()
   await expect(app.getByText('请输入验证码')).toBeVisible()
-  await screen.getByPlaceholder('输入验证码').fill('123456')
+  await screen.getByPlaceholder('输入验证码').fill(DEMO_SMS_CODE)
   await screen.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => route(app)).toBe('pages/village_doctor/login/select_role')
 }
@@ -106,7 +107,7 @@ test.describe('registration', () => {
     await top(app).getByText('我的').click()
     const login = top(app)
     await login.getByPlaceholder('输入手机号').fill('13922223333')
-    await login.getByPlaceholder('输入验证码').fill('123456')
+    await login.getByPlaceholder('输入验证码').fill(DEMO_SMS_CODE)
     await login.getByText('同意', { exact: true }).click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
@@ -121,19 +122,19 @@ test.describe('forgotten password', () => {
     await top(app).getByText('忘记密码？').click()
     await expect.poll(() => route(app)).toBe('pages/doctor/password/forget_pwd')
     const screen = top(app)
-    await screen.getByPlaceholder('请输入手机号').fill('13800000001')
+    await screen.getByPlaceholder('请输入手机号').fill(ACCOUNTS.doctor)
     await screen.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('验证码错误')).toBeVisible()
     await screen.getByText('获取验证码').click()
     await expect(screen.getByText(/^\d+s$/)).toBeVisible()
-    await screen.getByPlaceholder('请输入验证码').fill('123456')
+    await screen.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
     await screen.getByPlaceholder('请输入新密码').fill('xin888')
     await screen.getByPlaceholder('请确认输入新密码').fill('xin888')
     await screen.getByRole('button', { name: '确定' }).click()
     // Back on the login screen, still in password mode.
     await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
     const login = top(app)
-    await login.getByPlaceholder('输入手机号').fill('13800000001')
+    await login.getByPlaceholder('输入手机号').fill(ACCOUNTS.doctor)
     await login.getByPlaceholder('输入密码').fill('xin888')
     await login.getByText('同意', { exact: true }).click()
     await login.getByRole('button', { name: '登录', exact: true }).click()

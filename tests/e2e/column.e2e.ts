@@ -2,6 +2,7 @@
 // against the window (bars, sheets mounted on the page's body, dialogs, toasts) stays inside it.
 import type { Locator } from '@playwright/test'
 import { test, expect, top, route, loginWithPassword } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const WINDOWS = [
   { name: 'a desktop window', width: 1280, height: 800 },
@@ -47,7 +48,7 @@ for (const { name, width, height } of WINDOWS) {
       await expect(toast).toBeVisible()
       await withinColumn(toast)
 
-      await loginWithPassword(app, '13800000002')
+      await loginWithPassword(app, ACCOUNTS.unverifiedDoctor)
       await expect.poll(() => route(app)).toBe('pages/doctor/profile/identification')
       await top(app).getByPlaceholder('请选择', { exact: true }).first().click()
       // The pickers of this form are mounted on the page's body, outside the screen.

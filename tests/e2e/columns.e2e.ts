@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, route, loginWithPassword, recordRequests, API } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /**
  * Columns, circles and the doctor's own lists are reached by their routes alone: a journey logs
@@ -7,7 +8,7 @@ import { test, expect, top, route, loginWithPassword, recordRequests, API } from
  */
 async function openAt(app: Page, path: string) {
   await top(app).getByText('我的').click()
-  await loginWithPassword(app, '13800000001')
+  await loginWithPassword(app, ACCOUNTS.doctor)
   await expect.poll(() => app.evaluate(() => localStorage.getItem('token'))).toMatch(/demo\./)
   await app.goto(`/${path}`)
   await expect.poll(() => route(app)).toBe(path)

@@ -6,6 +6,7 @@
 import { test, expect, top, API } from './fixtures'
 import { apiLogin, storeSession } from './session'
 import { seedNews } from '../../mock/data/news'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const [news] = seedNews()
 
@@ -16,7 +17,7 @@ test('script vectors in an article that the sanitiser let through are stopped by
   request,
 }) => {
   await request.post(`${API}/__demo/reset`)
-  await storeSession(page, await apiLogin(request, '13800000001'))
+  await storeSession(page, await apiLogin(request, ACCOUNTS.doctor))
   await page.addInitScript(() => {
     const w = window as unknown as { __e2eRawHtml: boolean; __violations: string[] }
     w.__e2eRawHtml = true

@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { API, test } from './fixtures'
 import { storeSession } from './session'
 import { ROLE_HOMES, STORE_SEED, sweepScreens, type Role } from './sweepPlan'
-import { Watch, fault, open, pageProbe, sessionFor } from './sweepKit'
+import { Watch, fault, open, pageProbe, sessionFor, untilToasted } from './sweepKit'
 import { REFUSAL } from '../../mock/fault'
 
 const FAILED = '加载失败'
@@ -79,12 +79,18 @@ const homeRequests = new Map<Role, Map<string, number>>()
 
 /** Waits for the screen to show what a normal opening showed; the last look when it never does. */
 async function untilContent(page: Page, base: Look): Promise<Look> {
-  let seen = await look(page)
-  for (let i = 0; i < 25 && (seen.failed || seen.text !== base.text); i++) {
-    await page.waitForTimeout(200)
-    seen = await look(page)
-  }
-  return seen
+  await page
+    .waitForFunction(
+      (text) => {
+        const screens = document.querySelectorAll<HTMLElement>('section.screen[aria-hidden="false"]')
+        const body = screens[screens.length - 1]?.querySelector<HTMLElement>(':scope > .screen__body')
+        return (body?.innerText.trim() ?? '') === text
+      },
+      base.text,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined)
+  return look(page)
 }
 
 for (const screen of sweepScreens()) {
@@ -128,11 +134,8 @@ for (const screen of sweepScreens()) {
     const failedOpening = async (how: string) => {
       await refuseAll()
       await open(page, watch, screen.link)
-      let seen = await look(page)
-      for (let i = 0; i < 10 && !seen.toasts.includes(REFUSAL.message); i++) {
-        await page.waitForTimeout(200)
-        seen = await look(page)
-      }
+      await untilToasted(page, [REFUSAL.message])
+      const seen = await look(page)
       await fault({})
       if (seen.route !== screen.route.path) problems.push(`${how}: left for ${seen.route}`)
       if (!seen.toasts.includes(REFUSAL.message)) problems.push(`${how}: the refusal's message was not shown`)
@@ -148,7 +151,6 @@ for (const screen of sweepScreens()) {
       const retry = top(page).getByRole('button', { name: RETRY, exact: true })
       if ((await retry.count()) === 0) break
       await retry.first().click()
-      await page.waitForTimeout(100)
       const settled = await untilContent(page, base)
       if (!settled.failed) break
     }

@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
+import { DEMO_PASSWORD } from '../fixtures/accounts'
 
 const BUILD_API_PORT = Number(process.env.E2E_API_PORT ?? 4391)
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
@@ -23,16 +24,25 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 async function startBackend(): Promise<() => void> {
   const port = new URL(API).port
   const server = spawn(`${root}node_modules/.bin/tsx`, [`${root}mock/server.ts`, '--port', port], {
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
   })
-  for (let i = 0; i < 150; i++) {
-    const up = await fetch(`${API}/__demo/reset`, { method: 'POST' }).then(
-      (r) => r.ok,
-      () => false,
-    )
-    if (up) return () => server.kill()
-    await new Promise((r) => setTimeout(r, 100))
-  }
+  // The server says when it listens; it stops at once when it cannot (a port already taken).
+  const up = await new Promise<boolean>((resolve) => {
+    let said = ''
+    const cap = setTimeout(() => resolve(false), 15_000)
+    server.stdout.on('data', (chunk: Buffer) => {
+      said += chunk.toString()
+      if (said.includes('demo backend on')) {
+        clearTimeout(cap)
+        resolve(true)
+      }
+    })
+    server.once('exit', () => {
+      clearTimeout(cap)
+      resolve(false)
+    })
+  })
+  if (up) return () => server.kill()
   server.kill()
   throw new Error(`the demo backend of worker slot ${slot} did not start on ${API}`)
 }
@@ -84,7 +94,7 @@ export { expect }
 export const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]')
 
 /** Logs in on the login screen, which must be open. */
-export async function loginWithPassword(page: Page, phone: string, password = 'abc123') {
+export async function loginWithPassword(page: Page, phone: string, password = DEMO_PASSWORD) {
   const screen = top(page)
   await screen.getByText('账号密码登录').click()
   await screen.getByPlaceholder('输入手机号').fill(phone)

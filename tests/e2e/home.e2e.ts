@@ -1,4 +1,5 @@
 import { test, expect, top, loginWithPassword, route, recordRequests } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 test.describe('the doctor home', () => {
   test('a visitor browses departments and news, and every further step asks for login', async ({ app }) => {
@@ -19,7 +20,7 @@ test.describe('the doctor home', () => {
 
   test('a doctor picks departments in the chooser and handles an application', async ({ app }) => {
     await top(app).getByText('我的').click()
-    await loginWithPassword(app, '13800000001')
+    await loginWithPassword(app, ACCOUNTS.doctor)
     await expect(top(app).getByRole('tab')).toHaveText(['推荐', '心内科', '消化内科'])
 
     await top(app).getByLabel('选择科室').click()

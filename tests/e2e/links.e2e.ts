@@ -1,6 +1,7 @@
 import { test, expect, top, route, API } from './fixtures'
 import { apiLogin, storeSession } from './session'
 import { seedMeetings } from '../../mock/data/meetings'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const meeting = seedMeetings().find((m) => m.type === 2)!
 
@@ -12,7 +13,7 @@ test('a link to a meeting opens it above the home for a logged-in doctor, and ba
   page,
   request,
 }) => {
-  await storeSession(page, await apiLogin(request, '13800000001'))
+  await storeSession(page, await apiLogin(request, ACCOUNTS.doctor))
   await page.goto(`/pages/doctor/meeting/meeting_detail?id=${meeting.id}`)
   await expect(top(page).locator('.title-bar__title')).toHaveText('会议-详情')
   await expect(top(page).getByRole('heading', { name: meeting.title })).toBeVisible()
@@ -38,7 +39,7 @@ test('a link of another role opens only the village doctor home for a village do
   page,
   request,
 }) => {
-  await storeSession(page, await apiLogin(request, '13800000004'))
+  await storeSession(page, await apiLogin(request, ACCOUNTS.village))
   await page.goto(`/pages/doctor/meeting/meeting_detail?id=${meeting.id}`)
   await expect.poll(() => route(page)).toBe('pages/village_doctor/homepage/index')
   await expect(page.locator('section.screen')).toHaveCount(1)
@@ -58,7 +59,7 @@ test.describe('a link to the web page screen naming another site', () => {
       page,
       request,
     }) => {
-      await storeSession(page, who === 'doctor' ? await apiLogin(request, '13800000001') : null)
+      await storeSession(page, who === 'doctor' ? await apiLogin(request, ACCOUNTS.doctor) : null)
       // The browser's tab for the site: answered here, so that nothing leaves the machine.
       await page.context().route('https://any.site/**', (r) => r.fulfill({ body: '<title>any.site</title>' }))
       await page.goto(link)

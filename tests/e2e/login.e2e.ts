@@ -1,14 +1,15 @@
 import { test, expect, top, loginWithPassword, route, recordRequests, API } from './fixtures'
+import { ACCOUNTS, DEMO_SMS_CODE } from '../fixtures/accounts'
 
 test.describe('logging in', () => {
   test('a visitor reaches the login screen from a gated tile and logs in by SMS code', async ({ app }) => {
     await top(app).getByText('医学会议').click()
     await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
     const screen = top(app)
-    await screen.getByPlaceholder('输入手机号').fill('13800000004')
+    await screen.getByPlaceholder('输入手机号').fill(ACCOUNTS.village)
     await screen.getByText('获取验证码').click()
     await expect(screen.getByText(/^\d+s$/)).toBeVisible()
-    await screen.getByPlaceholder('输入验证码').fill('123456')
+    await screen.getByPlaceholder('输入验证码').fill(DEMO_SMS_CODE)
     await screen.getByRole('button', { name: '登录', exact: true }).click()
     // The agreement was not ticked: the dialog asks first, and "同意" goes on with the login.
     await expect(app.getByText('用户协议及隐私政策')).toBeVisible()
@@ -18,14 +19,14 @@ test.describe('logging in', () => {
   })
 
   const roles: [string, string][] = [
-    ['13800000001', 'pages/doctor/homepage/index'],
-    ['13800000002', 'pages/doctor/profile/identification'],
-    ['13800000003', 'pages/village_doctor/login/select_role'],
-    ['13800000005', 'pages/country_statistics/homepage'],
-    ['13800000006', 'pages/province_statistics/homepage'],
-    ['13800000007', 'pages/city_statistics/homepage'],
-    ['13800000008', 'pages/sale/homepage/sale_index'],
-    ['13800000009', 'pages/doctor/login/index'],
+    [ACCOUNTS.doctor, 'pages/doctor/homepage/index'],
+    [ACCOUNTS.unverifiedDoctor, 'pages/doctor/profile/identification'],
+    [ACCOUNTS.noRole, 'pages/village_doctor/login/select_role'],
+    [ACCOUNTS.nationalManager, 'pages/country_statistics/homepage'],
+    [ACCOUNTS.provincialManager, 'pages/province_statistics/homepage'],
+    [ACCOUNTS.cityManager, 'pages/city_statistics/homepage'],
+    [ACCOUNTS.salesRep, 'pages/sale/homepage/sale_index'],
+    [ACCOUNTS.unknownRank, 'pages/doctor/login/index'],
   ]
   for (const [phone, home] of roles) {
     test(`${phone} logs in by password and lands on ${home}`, async ({ app }) => {
@@ -38,10 +39,10 @@ test.describe('logging in', () => {
 
   test('a wrong password shows the backend message and keeps what was typed', async ({ app }) => {
     await top(app).getByText('业内新闻').click()
-    await loginWithPassword(app, '13800000001', 'wrong1')
+    await loginWithPassword(app, ACCOUNTS.doctor, 'wrong1')
     await expect(app.getByText('账号或密码错误')).toBeVisible()
     await expect(top(app).getByPlaceholder('输入密码')).toHaveValue('wrong1')
-    await expect(top(app).getByPlaceholder('输入手机号')).toHaveValue('13800000001')
+    await expect(top(app).getByPlaceholder('输入手机号')).toHaveValue(ACCOUNTS.doctor)
   })
 
   test('the agreement links open the web page screen with its title', async ({ app }) => {
@@ -67,8 +68,8 @@ test.describe('logging in', () => {
       await top(app).getByText('业内新闻').click()
       await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
       const login = top(app)
-      await login.getByPlaceholder('输入手机号').fill('13800000001')
-      await login.getByPlaceholder('输入验证码').fill('123456')
+      await login.getByPlaceholder('输入手机号').fill(ACCOUNTS.doctor)
+      await login.getByPlaceholder('输入验证码').fill(DEMO_SMS_CODE)
       await login.getByRole('button', { name: opener, exact: true }).click()
       const dialog = login.locator('.van-dialog')
       await expect(dialog).toBeVisible()
@@ -83,9 +84,9 @@ test.describe('logging in', () => {
       ).toBeVisible()
       await app.goBack()
       await expect.poll(() => route(app)).toBe('pages/doctor/login/index')
-      // Longer than the dialog's closing animation: it must not be on its way out.
-      await app.waitForTimeout(500)
+      // Nor on its way out: a closing dialog carries its transition's leave classes.
       await expect(dialog).toBeVisible()
+      await expect(dialog).not.toHaveClass(/-leave-/)
       await expect(login.locator('.van-checkbox__icon--checked')).toHaveCount(0)
       expect(logins).toEqual([])
 
@@ -93,7 +94,7 @@ test.describe('logging in', () => {
       await expect.poll(() => route(app)).toBe(next)
       expect(logins.map((r) => r.body)).toEqual(
         opener === '登录'
-          ? [{ phone: '13800000001', password: '', verCode: '123456', imei: '', status: 0 }]
+          ? [{ phone: ACCOUNTS.doctor, password: '', verCode: DEMO_SMS_CODE, imei: '', status: 0 }]
           : [],
       )
     })
@@ -102,11 +103,11 @@ test.describe('logging in', () => {
 
 test.describe('relaunching', () => {
   const launches: [string, string][] = [
-    ['13800000001', 'pages/doctor/homepage/index'],
-    ['13800000002', 'pages/doctor/homepage/index'],
-    ['13800000004', 'pages/village_doctor/homepage/index'],
-    ['13800000007', 'pages/city_statistics/homepage'],
-    ['13800000003', 'pages/doctor/homepage/index'],
+    [ACCOUNTS.doctor, 'pages/doctor/homepage/index'],
+    [ACCOUNTS.unverifiedDoctor, 'pages/doctor/homepage/index'],
+    [ACCOUNTS.village, 'pages/village_doctor/homepage/index'],
+    [ACCOUNTS.cityManager, 'pages/city_statistics/homepage'],
+    [ACCOUNTS.noRole, 'pages/doctor/homepage/index'],
   ]
   for (const [phone, home] of launches) {
     test(`a stored login of ${phone} starts on ${home}`, async ({ app }) => {
@@ -121,7 +122,7 @@ test.describe('relaunching', () => {
 
   test('an expired session returns to the doctor home, logged out', async ({ app, request }) => {
     await top(app).getByText('我的').click()
-    await loginWithPassword(app, '13800000001')
+    await loginWithPassword(app, ACCOUNTS.doctor)
     await expect.poll(() => app.evaluate(() => localStorage.getItem('token'))).toMatch(/demo\./)
     await request.post(`${API}/__demo/expire`)
     await app.reload()

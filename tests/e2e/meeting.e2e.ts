@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, loginWithPassword, route } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /** A finger drawn down the screen from near its top. */
 async function pullDown(page: Page) {
@@ -13,7 +14,7 @@ async function pullDown(page: Page) {
 
 async function meetings(app: Page) {
   await top(app).getByText('医学会议', { exact: true }).click()
-  await loginWithPassword(app, '13800000001')
+  await loginWithPassword(app, ACCOUNTS.doctor)
   await top(app).getByText('医学会议', { exact: true }).click()
   await expect.poll(() => route(app)).toBe('pages/doctor/meeting/index')
 }
@@ -59,6 +60,7 @@ test('a doctor opens a special meeting and downloads its attachments', async ({ 
   const touch = await app.context().newCDPSession(app)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The finger held down: the hold is the gesture under test, not a wait for the page.
   await app.waitForTimeout(800)
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(app.getByText('保存图片')).toBeVisible()

@@ -1,11 +1,12 @@
 import { test, expect, top, loginWithPassword, route } from './fixtures'
 import { seedNews } from '../../mock/data/news'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 test('a doctor reads the news of a department, collects an item and moves to a recommendation', async ({
   app,
 }) => {
   await top(app).getByText('我的').click()
-  await loginWithPassword(app, '13800000001')
+  await loginWithPassword(app, ACCOUNTS.doctor)
   await expect(top(app).getByRole('tab', { name: '消化内科' })).toBeVisible()
   await top(app).getByRole('tab', { name: '消化内科' }).click()
   await expect(top(app).getByText('幽门螺杆菌感染的个体化根除方案')).toBeVisible()

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, top, route, loginWithPassword } from './fixtures'
+import { ACCOUNTS, DEMO_PASSWORD } from '../fixtures/accounts'
 
 /** Logs in by password from the doctor home and opens the profile centre. */
-async function openProfile(app: Page, phone = '13800000001', password = 'abc123') {
+async function openProfile(app: Page, phone = ACCOUNTS.doctor, password = DEMO_PASSWORD) {
   await top(app).getByText('我的').click()
   await loginWithPassword(app, phone, password)
   await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
@@ -42,7 +43,7 @@ test.describe('the profile centre', () => {
     await screen.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('旧密码错误')).toBeVisible()
     await expect(screen.getByPlaceholder('请输入新密码')).toHaveValue('abc456')
-    await screen.getByPlaceholder('请输入旧密码').fill('abc123')
+    await screen.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD)
     await screen.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => route(app)).toBe('pages/doctor/profile/index')
 
@@ -55,7 +56,7 @@ test.describe('the profile centre', () => {
     await expect.poll(() => app.evaluate(() => Object.keys(localStorage))).toEqual(['APP_VERSION'])
 
     await top(app).getByText('我的').click()
-    await loginWithPassword(app, '13800000001', 'abc456')
+    await loginWithPassword(app, ACCOUNTS.doctor, 'abc456')
     await expect.poll(() => route(app)).toBe('pages/doctor/homepage/index')
   })
 
@@ -125,7 +126,7 @@ test.describe('the profile centre', () => {
     app,
   }) => {
     await top(app).getByText('我的').click()
-    await loginWithPassword(app, '13800000002')
+    await loginWithPassword(app, ACCOUNTS.unverifiedDoctor)
     await expect.poll(() => route(app)).toBe('pages/doctor/profile/identification')
     await expect(top(app).getByRole('button', { name: '跳过' })).toBeVisible()
     await top(app).getByRole('button', { name: '跳过' }).click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, loginWithPassword, route } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const R = 'pages/doctor/scientific_study/'
 const stack = (page: Page) =>
@@ -13,7 +14,7 @@ const PNG = Buffer.from(
 )
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-async function openProjects(page: Page, phone = '13800000001') {
+async function openProjects(page: Page, phone = ACCOUNTS.doctor) {
   await top(page).getByText('我的').click()
   await loginWithPassword(page, phone)
   await expect.poll(() => route(page)).toBe('pages/doctor/homepage/index')
@@ -224,7 +225,7 @@ test.describe('patients and forms', () => {
 
 test.describe('payment account', () => {
   test('filing the account with both photos removes the reminder', async ({ app }) => {
-    await openProjects(app, '13800000010')
+    await openProjects(app, ACCOUNTS.doctorWithoutPayment)
     await top(app).getByText('您的账户信息暂未填写，请前往填写！~').click()
     await expect.poll(() => route(app)).toBe(`${R}account_information`)
     const screen = top(app)

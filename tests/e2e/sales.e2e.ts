@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, route, recordRequests, loginWithPassword } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 async function login(app: Page, phone: string, home: string) {
   await top(app).getByText('医学会议', { exact: true }).click()
@@ -8,9 +9,9 @@ async function login(app: Page, phone: string, home: string) {
 }
 
 for (const [level, phone, home, rankPath, greeting] of [
-  ['national', '13800000005', 'country_statistics', 'provinceRank', '赵立群(总经理)'],
-  ['provincial', '13800000006', 'province_statistics', 'cityRank', '钱文博(省级经理)'],
-  ['city', '13800000007', 'city_statistics', 'saleRank', '孙建民(地级经理)'],
+  ['national', ACCOUNTS.nationalManager, 'country_statistics', 'provinceRank', '赵立群(总经理)'],
+  ['provincial', ACCOUNTS.provincialManager, 'province_statistics', 'cityRank', '钱文博(省级经理)'],
+  ['city', ACCOUNTS.cityManager, 'city_statistics', 'saleRank', '孙建民(地级经理)'],
 ] as const) {
   test(`the ${level} manager reaches the detail data and turns the order round`, async ({ app }) => {
     await login(app, phone, `pages/${home}/homepage`)
@@ -68,8 +69,8 @@ function brokenFigures(tiles: Element[]) {
 }
 
 for (const [level, phone, home] of [
-  ['national', '13800000005', 'country_statistics'],
-  ['provincial', '13800000006', 'province_statistics'],
+  ['national', ACCOUNTS.nationalManager, 'country_statistics'],
+  ['provincial', ACCOUNTS.provincialManager, 'province_statistics'],
 ] as const) {
   test(`the ${level} dashboard keeps every figure's numbers whole on a phone, however large`, async ({
     app,
@@ -102,7 +103,7 @@ for (const [level, phone, home] of [
 }
 
 test('a representative sees the ring of the own patients and opens every shortcut', async ({ app }) => {
-  await login(app, '13800000008', 'pages/sale/homepage/sale_index')
+  await login(app, ACCOUNTS.salesRep, 'pages/sale/homepage/sale_index')
   const home = top(app)
   await expect(home.getByText('周晓峰(业务员)')).toBeVisible()
   await expect(home.locator('canvas[data-drawn="true"]')).toBeVisible()
@@ -126,7 +127,7 @@ test('a representative sees the ring of the own patients and opens every shortcu
 })
 
 test('a city manager creates, changes and deletes a representative', async ({ app }) => {
-  await login(app, '13800000007', 'pages/city_statistics/homepage')
+  await login(app, ACCOUNTS.cityManager, 'pages/city_statistics/homepage')
   await top(app).locator('.tabbar').getByText('我的').click()
   await expect.poll(() => route(app)).toBe('pages/city_statistics/profile')
   await top(app).getByText('销售管理').click()

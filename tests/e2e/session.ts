@@ -1,6 +1,7 @@
 /** A demo session stored before the app starts, as a login in the browser would leave it. */
 import type { APIRequestContext, Page } from '@playwright/test'
 import { API } from './fixtures'
+import { DEMO_PASSWORD } from '../fixtures/accounts'
 
 export interface SessionRecord {
   token: string
@@ -10,7 +11,7 @@ export interface SessionRecord {
 /** Logs a demo account in through the backend's API (password login). */
 export async function apiLogin(request: APIRequestContext, phone: string): Promise<SessionRecord> {
   const res = await request.post(`${API}/api/doctor/accountLogin`, {
-    data: { phone, password: 'abc123', verCode: '', imei: '', status: 1 },
+    data: { phone, password: DEMO_PASSWORD, verCode: '', imei: '', status: 1 },
   })
   const body = (await res.json()) as { code: unknown; data: SessionRecord }
   if (body.code !== 200 || typeof body.data?.token !== 'string') {

@@ -1,4 +1,5 @@
 import { test, expect, top, loginWithPassword } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const body = (page: import('@playwright/test').Page) => top(page).locator('.screen__body')
 
@@ -6,7 +7,7 @@ test('a long list pages in as it is scrolled, and keeps its place when the user 
   app,
 }) => {
   await top(app).getByText('我的').click()
-  await loginWithPassword(app, '13800000001')
+  await loginWithPassword(app, ACCOUNTS.doctor)
   await expect(top(app).getByText('业内新闻', { exact: true })).toBeVisible()
   await top(app).getByText('业内新闻', { exact: true }).click()
   const items = top(app).locator('.news-item')

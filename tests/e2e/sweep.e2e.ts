@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { API, test } from './fixtures'
 import { storeSession } from './session'
 import { ROLE_HOMES, STORE_SEED, sweepScreens, type Role, type SweepScreen } from './sweepPlan'
-import { API_ORIGIN, Watch, fault, open, pageProbe, sessionFor } from './sweepKit'
+import { API_ORIGIN, Watch, fault, open, pageProbe, sessionFor, untilToasted } from './sweepKit'
 import { DERIVED_KINDS, FAULT_KINDS, REFUSAL, XSS_TEXT, deriveAnswer, type FaultKind } from '../../mock/fault'
 import { ROUTES } from '../../src/app/routes'
 
@@ -315,14 +315,12 @@ for (const screen of sweepScreens()) {
           await fault({ path, kind, count })
         }
         const stuckNow = await open(page, watch, screen.link)
-        let seen = await look(page)
         // A refusal's toast waits for the feedback widgets, which load after the first screen's answer.
-        const expected = kind === 'refused' ? [REFUSAL.message] : kind === 'code-as-text' ? messages : []
-        for (let i = 0; i < 10 && expected.length; i++) {
-          if (expected.every((m) => seen.toasts.includes(m))) break
-          await page.waitForTimeout(200)
-          seen = await look(page)
-        }
+        await untilToasted(
+          page,
+          kind === 'refused' ? [REFUSAL.message] : kind === 'code-as-text' ? messages : [],
+        )
+        const seen = await look(page)
         await fault({})
         await page.unrouteAll({ behavior: 'ignoreErrors' })
         const wrong = judge(screen, kind, seen, watch, base, messages)

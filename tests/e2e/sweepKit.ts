@@ -21,6 +21,8 @@ export class Watch {
   requests: string[] = []
   answers = new Map<string, Promise<unknown>[]>()
   keepAnswers = false
+  /** Called at every request sent or ended. */
+  private onActivity: (() => void) | null = null
   pageErrors: string[] = []
   consoleErrors: string[] = []
   dialogs: string[] = []
@@ -39,9 +41,12 @@ export class Watch {
       this.out.add(r)
       this.lastActivity = Date.now()
       if (path) this.requests.push(path)
+      this.onActivity?.()
     })
     const done = (r: PwRequest) => {
-      if (this.out.delete(r)) this.lastActivity = Date.now()
+      if (!this.out.delete(r)) return
+      this.lastActivity = Date.now()
+      this.onActivity?.()
     }
     page.on('requestfinished', done)
     page.on('requestfailed', done)
@@ -74,6 +79,30 @@ export class Watch {
     this.consoleErrors = []
     this.dialogs = []
     this.lastActivity = Date.now()
+  }
+
+  /**
+   * True once no request has been out for `quietMs`, false when that has not happened within
+   * `capMs`: follows the page's requests as they are sent and end.
+   */
+  quiet(quietMs: number, capMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const end = (settled: boolean) => {
+        clearTimeout(timer)
+        clearTimeout(cap)
+        this.onActivity = null
+        resolve(settled)
+      }
+      const cap = setTimeout(() => end(false), capMs)
+      const check = () => {
+        clearTimeout(timer)
+        if (this.out.size > 0) return
+        timer = setTimeout(() => end(true), Math.max(0, this.lastActivity + quietMs - Date.now()))
+      }
+      this.onActivity = check
+      check()
+    })
   }
 
   counts(): Map<string, number> {
@@ -110,17 +139,27 @@ export async function open(page: Page, watch: Watch, link: string): Promise<stri
   await page.goto(link, { waitUntil: 'domcontentloaded' })
   watch.lastActivity = Date.now()
   await page.waitForSelector('section.screen', { timeout: 5000 }).catch(() => undefined)
-  const start = Date.now()
-  for (;;) {
-    if (watch.out.size === 0 && Date.now() - watch.lastActivity >= QUIET_MS) break
-    if (Date.now() - start > SETTLE_CAP_MS) {
-      const top = [...watch.counts()].sort((a, b) => b[1] - a[1])[0]
-      return `still requesting after ${SETTLE_CAP_MS / 1000} s: ${watch.requests.length} requests (${top?.[0]} ×${top?.[1]}): a reset loop?`
-    }
-    await page.waitForTimeout(20)
+  if (!(await watch.quiet(QUIET_MS, SETTLE_CAP_MS))) {
+    const top = [...watch.counts()].sort((a, b) => b[1] - a[1])[0]
+    return `still requesting after ${SETTLE_CAP_MS / 1000} s: ${watch.requests.length} requests (${top?.[0]} ×${top?.[1]}): a reset loop?`
   }
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   return null
+}
+
+/** Waits until each of `messages` has been toasted since the page was opened, or `timeout` has passed. */
+export async function untilToasted(page: Page, messages: string[], timeout = 2000): Promise<void> {
+  if (messages.length === 0) return
+  await page
+    .waitForFunction(
+      (expected) => {
+        const w = window as unknown as { __sweep?: { toasts: string[] } }
+        return expected.every((m) => w.__sweep?.toasts.includes(m))
+      },
+      messages,
+      { timeout },
+    )
+    .catch(() => undefined)
 }
 
 export const fault = (body: unknown) =>

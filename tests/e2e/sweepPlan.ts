@@ -8,17 +8,18 @@ import { seedMeetings } from '../../mock/data/meetings'
 import { seedNews } from '../../mock/data/news'
 import { PROJECTS, seedPatients } from '../../mock/data/research'
 import { API } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /** Who opens a screen: a visitor, or a demo account (see the README's table). */
 export const ROLES = {
   visitor: null,
-  doctor: '13800000001',
-  registered: '13800000003',
-  village: '13800000004',
-  national: '13800000005',
-  provincial: '13800000006',
-  city: '13800000007',
-  sales: '13800000008',
+  doctor: ACCOUNTS.doctor,
+  registered: ACCOUNTS.noRole,
+  village: ACCOUNTS.village,
+  national: ACCOUNTS.nationalManager,
+  provincial: ACCOUNTS.provincialManager,
+  city: ACCOUNTS.cityManager,
+  sales: ACCOUNTS.salesRep,
 } as const
 
 export type Role = keyof typeof ROLES
@@ -68,7 +69,7 @@ export const STORE_SEED = {
   departmentId: '',
   planId: 3001,
   planInfo: { readyData: '', name: patient!.name, cardNo: '110105195803124310', patientId: patient!.id },
-  phone: '13800000001',
+  phone: ACCOUNTS.doctor,
 }
 
 /**

@@ -1,9 +1,10 @@
 // A news video plays: the demo backend serves its clip in the byte ranges the player asks for.
 import { test, expect, top, route, loginWithPassword } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 test('a video news item plays in its detail screen', async ({ app }) => {
   await top(app).getByText('我的').click()
-  await loginWithPassword(app, '13800000001')
+  await loginWithPassword(app, ACCOUNTS.doctor)
   await top(app).getByRole('tab', { name: '消化内科' }).click()
   await top(app).getByText('业内新闻', { exact: true }).click()
   await expect.poll(() => route(app)).toBe('pages/doctor/industry_news/index')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, route, loginWithPassword, recordRequests, API as API_BASE } from './fixtures'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const V = 'pages/village_doctor/'
 const API = '/api/doctor/business/'
@@ -31,7 +32,7 @@ function storedUploads(page: Page): string[] {
 
 async function loginVillageDoctor(page: Page) {
   await top(page).getByText('我的').click()
-  await loginWithPassword(page, '13800000004')
+  await loginWithPassword(page, ACCOUNTS.village)
   await expect.poll(() => route(page)).toBe(V + 'homepage/index')
   await expect(top(page).locator('[data-test="plan"]').first()).toBeVisible()
 }

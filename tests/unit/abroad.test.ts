@@ -6,12 +6,13 @@ import MyBookings from '@/pages/doctor/go_abroad/my_appointment.vue'
 import { screens } from '@/platform/stack'
 import { dialogButton, loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
 import { daysAgo } from '../../mock/clock'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
 describe('study abroad', () => {
   async function abroad() {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const m = mountPage(StudyAbroad, { path: 'pages/doctor/go_abroad/index' })
     await settle()
     return m
@@ -60,7 +61,7 @@ describe('study abroad', () => {
 
 describe('my bookings', () => {
   it('pages the bookings to the last page and no further', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/subscribe/subscribeList')
     const { wrapper, ctx } = mountPage(MyBookings, { path: 'pages/doctor/go_abroad/my_appointment' })
     await settle()
@@ -81,7 +82,7 @@ describe('my bookings', () => {
   })
 
   it('shows "暂无预约数据" under the top picture without bookings', async () => {
-    loginAs('13800000010')
+    loginAs(ACCOUNTS.doctorWithoutPayment)
     const { wrapper } = mountPage(MyBookings, { path: 'pages/doctor/go_abroad/my_appointment' })
     await settle()
     expect(wrapper.find('.bookings__logo').exists()).toBe(true)

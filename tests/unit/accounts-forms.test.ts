@@ -6,6 +6,7 @@ import VillageIdentity from '@/pages/village_doctor/login/identity_authenticatio
 import Identification from '@/pages/doctor/profile/identification.vue'
 import AddRelation from '@/pages/doctor/profile/add_ass_account.vue'
 import { loginAs, mountPage, settle } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 type Wrapper = VueWrapper<unknown>
 
@@ -37,8 +38,12 @@ const forms: Record<
     path: 'pages/village_doctor/login/identity_authentication',
     query: { doctor_type: 'RURAL_DOCTOR' },
   },
-  identification: { page: Identification, path: 'pages/doctor/profile/identification', login: '13800000002' },
-  relation: { page: AddRelation, path: 'pages/doctor/profile/add_ass_account', login: '13800000001' },
+  identification: {
+    page: Identification,
+    path: 'pages/doctor/profile/identification',
+    login: ACCOUNTS.unverifiedDoctor,
+  },
+  relation: { page: AddRelation, path: 'pages/doctor/profile/add_ass_account', login: ACCOUNTS.doctor },
 }
 
 async function open(kind: keyof typeof forms) {

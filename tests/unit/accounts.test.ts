@@ -15,6 +15,7 @@ import { loginInfo, userJwt } from '@/session/storage'
 import { HospitalList } from '@/api/account'
 import { cityIndex, placeTree } from '@/components/doctorAuth'
 import { loginAs, mountPage, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 type Wrapper = VueWrapper<unknown>
 
@@ -133,7 +134,7 @@ async function fillVillage(w: Wrapper, invite: string) {
 
 describe('village doctor authentication', () => {
   it('completes an account that logged in before choosing a role, with its session token', async () => {
-    const pending = loginAs('13800000003')
+    const pending = loginAs(ACCOUNTS.noRole)
     const seen = recordRequests()
     const { wrapper } = mountPage(VillageIdentity, {
       path: 'pages/village_doctor/login/identity_authentication',
@@ -156,7 +157,7 @@ describe('village doctor authentication', () => {
     expect(info.userType).toBe('RURAL_DOCTOR')
     expect(userJwt()).toBe(info.token)
     expect(routes()).toEqual(['pages/village_doctor/homepage/index'])
-    expect(findAccount('13800000003')!.userType).toBe('RURAL_DOCTOR')
+    expect(findAccount(ACCOUNTS.noRole)!.userType).toBe('RURAL_DOCTOR')
   })
 
   it('stores nothing and keeps what was typed when the backend refuses', async () => {
@@ -302,7 +303,7 @@ describe('doctor authentication at registration', () => {
   })
 
   it('warns about an identity card of the old kind and registers anyway, then follows the departments chosen', async () => {
-    loginAs('13800000003')
+    loginAs(ACCOUNTS.noRole)
     const seen = recordRequests()
     const w = openDoctor()
     await settle()
@@ -353,11 +354,11 @@ describe('password recovery', () => {
   it.each([
     [['', '', '', ''], '请输入手机号'],
     [['12800000001', '', '', ''], '手机号格式错误'],
-    [['13800000001', '', 'abc123', 'abc123'], '验证码错误'],
-    [['13800000001', '123456', '', ''], '请输入新密码'],
-    [['13800000001', '123456', 'abc12', 'abc12'], '密码不能小于6位'],
-    [['13800000001', '123456', 'abcdef', ''], '请确认输入新密码'],
-    [['13800000001', '123456', 'abcdef', 'abcdeg'], '两次密码不一致'],
+    [[ACCOUNTS.doctor, '', 'abc123', 'abc123'], '验证码错误'],
+    [[ACCOUNTS.doctor, '123456', '', ''], '请输入新密码'],
+    [[ACCOUNTS.doctor, '123456', 'abc12', 'abc12'], '密码不能小于6位'],
+    [[ACCOUNTS.doctor, '123456', 'abcdef', ''], '请确认输入新密码'],
+    [[ACCOUNTS.doctor, '123456', 'abcdef', 'abcdeg'], '两次密码不一致'],
   ] as const)('%j is refused with "%s" before any request', async (values, message) => {
     const seen = recordRequests()
     const { wrapper } = mountPage(ForgetPwd, { path: 'pages/doctor/password/forget_pwd' })
@@ -372,12 +373,12 @@ describe('password recovery', () => {
     push('/pages/doctor/password/forget_pwd')
     const seen = recordRequests()
     const { wrapper } = mountPage(ForgetPwd, { path: 'pages/doctor/password/forget_pwd' })
-    await fill(wrapper, ['13800000001', '123456', 'abcdef', 'abcdef'])
+    await fill(wrapper, [ACCOUNTS.doctor, '123456', 'abcdef', 'abcdef'])
     await tap(wrapper, '确定')
     expect(seen.map((s) => s.body)).toEqual([
-      { phone: '13800000001', smsCode: '123456', password: 'abcdef', rePassword: 'abcdef' },
+      { phone: ACCOUNTS.doctor, smsCode: '123456', password: 'abcdef', rePassword: 'abcdef' },
     ])
-    expect(findAccount('13800000001')!.password).toBe('abcdef')
+    expect(findAccount(ACCOUNTS.doctor)!.password).toBe('abcdef')
     expect(routes()).toEqual(['pages/doctor/login/index'])
   })
 })
@@ -394,7 +395,7 @@ describe('password change', () => {
     [['abc123', '123456', ''], '请确认输入新密码'],
     [['abc123', '123456', '1234567'], '两次密码不一致'],
   ] as const)('%j is refused with "%s"', async (values, message) => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const seen = recordRequests()
     const { wrapper } = mountPage(EditPwd, { path: 'pages/doctor/password/edit_pwd' })
     await fill(wrapper, [...values])
@@ -404,7 +405,7 @@ describe('password change', () => {
   })
 
   it('sends the repetition as newPassword; a wrong old password is refused and kept', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     push('/pages/doctor/profile/index')
     push('/pages/doctor/password/edit_pwd')
     const seen = recordRequests()
@@ -417,7 +418,7 @@ describe('password change', () => {
     await input(wrapper, '请输入旧密码').setValue('abc123')
     expect(routes()).toHaveLength(2)
     await tap(wrapper, '确定')
-    expect(findAccount('13800000001')!.password).toBe('newpass')
+    expect(findAccount(ACCOUNTS.doctor)!.password).toBe('newpass')
     expect(routes()).toEqual(['pages/doctor/profile/index'])
   })
 })

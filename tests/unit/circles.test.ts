@@ -14,6 +14,7 @@ import { screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
 import { rzStatus } from '@/session/storage'
 import { dialogButton, loginAs, mountPage, requestsTo, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 function sent(path: string): { url: URL; body: Promise<unknown> }[] {
   const seen: { url: URL; body: Promise<unknown> }[] = []
@@ -33,7 +34,7 @@ const bottomOf = (ctx: { bottomHooks: Set<() => void> }) => async () => {
 }
 
 describe('the circles index', () => {
-  async function index(phone = '13800000001', authenticated = true) {
+  async function index(phone = ACCOUNTS.doctor, authenticated = true) {
     loginAs(phone)
     rzStatus(authenticated ? 1 : 0)
     const m = mountPage(CirclesIndex, { path: 'pages/doctor/topic_circle/index' })
@@ -42,9 +43,9 @@ describe('the circles index', () => {
   }
 
   it.each([
-    ['13800000001', 4, 'carousel'],
-    ['13800000010', 2, 'rows'],
-    ['13800000002', 0, 'none'],
+    [ACCOUNTS.doctor, 4, 'carousel'],
+    [ACCOUNTS.doctorWithoutPayment, 2, 'rows'],
+    [ACCOUNTS.unverifiedDoctor, 0, 'none'],
   ])('shows %s with %i circles as %s', async (phone, count, shape) => {
     const { wrapper } = await index(phone)
     expect(wrapper.text().includes('我的圈子')).toBe(count > 0)
@@ -63,7 +64,7 @@ describe('the circles index', () => {
   })
 
   it('offers no join to a doctor without authentication', async () => {
-    const { wrapper } = await index('13800000001', false)
+    const { wrapper } = await index(ACCOUNTS.doctor, false)
     expect(wrapper.findAll('[data-test="circle"]').length).toBeGreaterThan(0)
     expect(wrapper.text()).not.toContain('+ 加入')
   })
@@ -71,7 +72,7 @@ describe('the circles index', () => {
   it('joins after the confirmation: the row leaves, the own circles are asked again, the answer is shown', async () => {
     const infos = requestsTo('/api/doctor/business/circle/circleInfo')
     const joins = sent('/api/doctor/business/circle/joinCircle')
-    const { wrapper } = await index('13800000010')
+    const { wrapper } = await index(ACCOUNTS.doctorWithoutPayment)
     const titles = () => wrapper.findAll('[data-test="circle"] .circle-row__title').map((t) => t.text())
     const first = titles()[0]!
     await wrapper.find('.circles__join').trigger('click')
@@ -96,7 +97,7 @@ describe('the circles index', () => {
         HttpResponse.json({ code: 500, message: '加入失败' }),
       ),
     )
-    const { wrapper } = await index('13800000010')
+    const { wrapper } = await index(ACCOUNTS.doctorWithoutPayment)
     const count = wrapper.findAll('[data-test="circle"]').length
     await wrapper.find('.circles__join').trigger('click')
     await settle()
@@ -108,7 +109,7 @@ describe('the circles index', () => {
   it('restarts the discovery list at page 1 on a search, and keeps the keyword when shown again', async () => {
     const calls = requestsTo('/api/doctor/business/circle/circleDiscover')
     // Fourteen circles to discover: two pages, and nothing past the last.
-    const { wrapper, ctx, fireShow } = await index('13800000002')
+    const { wrapper, ctx, fireShow } = await index(ACCOUNTS.unverifiedDoctor)
     await bottomOf(ctx)()
     await bottomOf(ctx)()
     await wrapper.find('.van-search input').setValue('心')
@@ -129,7 +130,7 @@ describe('the circles index', () => {
 
   it('asks a next page with the word of the search that filled the list, not what the box holds since', async () => {
     const calls = requestsTo('/api/doctor/business/circle/circleDiscover')
-    const { wrapper, ctx } = await index('13800000002')
+    const { wrapper, ctx } = await index(ACCOUNTS.unverifiedDoctor)
     await wrapper.find('.van-search input').setValue('从未搜索')
     await bottomOf(ctx)()
     expect(calls.map((u) => u.searchParams.get('name'))).toEqual(['', ''])
@@ -146,7 +147,7 @@ describe('the circles index', () => {
 })
 
 describe('the circle detail', () => {
-  async function detail(circleId: number, phone = '13800000001') {
+  async function detail(circleId: number, phone = ACCOUNTS.doctor) {
     loginAs(phone)
     const m = mountPage(CircleDetail, {
       path: 'pages/doctor/topic_circle/circle_detail',
@@ -244,7 +245,7 @@ describe('the circle detail', () => {
 
 describe("the doctor's full circle list", () => {
   it('asks with status 1 and opens a circle', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/circle/circleInfo')
     const { wrapper } = mountPage(MoreCircles, { path: 'pages/doctor/topic_circle/my_more_circle' })
     await settle()
@@ -259,7 +260,7 @@ describe("the doctor's full circle list", () => {
 
 describe('member management', () => {
   async function members() {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const m = mountPage(Membership, { path: 'pages/doctor/topic_circle/membership', query: { id: '9001' } })
     await settle()
     return m
@@ -322,7 +323,7 @@ describe('member management', () => {
 
 describe('the circle article', () => {
   it('shows "点赞数" before the thread has come, and comments and likes under its id and kind', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
     demoServer.use(
@@ -358,7 +359,7 @@ describe('the circle article', () => {
 
 describe('case discussion', () => {
   it('lists the case discussions of every circle, without titles, one page past the last', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/circle/circleArticleList')
     const { wrapper, ctx } = mountPage(CaseDiscussion, { path: 'pages/doctor/case_discussion/index' })
     await settle()
@@ -380,7 +381,7 @@ describe('case discussion', () => {
   })
 
   it('shows "暂无数据" for an empty list', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.get('*/api/doctor/business/circle/circleArticleList', () =>
         HttpResponse.json({ code: 200, data: { rows: [], totalPage: 0 } }),

@@ -11,6 +11,7 @@ import { screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
 import { jump } from '@/platform/common'
 import { dialogButton, loginAs, mountPage, settle, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 function sent(path: string): { url: URL; body: Promise<unknown> }[] {
   const seen: { url: URL; body: Promise<unknown> }[] = []
@@ -28,7 +29,7 @@ const texts = (root: { findAll(s: string): { text(): string }[] }, sel: string) 
   root.findAll(sel).map((r) => r.text())
 
 describe('the columns index', () => {
-  async function index(phone = '13800000001') {
+  async function index(phone = ACCOUNTS.doctor) {
     loginAs(phone)
     const m = mountPage(ColumnsIndex, { path: 'pages/doctor/special_column/index' })
     await settle()
@@ -48,7 +49,7 @@ describe('the columns index', () => {
   })
 
   it('offers an uncertified doctor to open a column, without badge or hint', async () => {
-    const { wrapper } = await index('13800000002')
+    const { wrapper } = await index(ACCOUNTS.unverifiedDoctor)
     expect(wrapper.text()).toContain('未认证')
     expect(wrapper.text()).toContain('暂无专栏，快来开通吧!~')
     expect(wrapper.text()).not.toContain('开通专栏可分享优质内容')
@@ -129,13 +130,13 @@ describe('the columns index', () => {
   })
 
   it('shows the empty picture when no column is followed', async () => {
-    const { wrapper } = await index('13800000010')
+    const { wrapper } = await index(ACCOUNTS.doctorWithoutPayment)
     expect(wrapper.find('.emptys').exists()).toBe(true)
   })
 })
 
 describe('the column page', () => {
-  async function column(columnId: number, phone = '13800000001') {
+  async function column(columnId: number, phone = ACCOUNTS.doctor) {
     loginAs(phone)
     const m = mountPage(ColumnPage, {
       path: 'pages/doctor/special_column/my_special_column',
@@ -280,7 +281,7 @@ describe('the expert record in the item query', () => {
 
 describe('the expert introduction editor', () => {
   async function editor(record: ExpertRecord) {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     jump('/pages/doctor/special_column/my_special_column')
     jump('/pages/doctor/special_column/edit_expert_introduction', { item: record })
     const m = mountPage(EditIntroduction, {
@@ -358,7 +359,7 @@ describe('the expert introduction editor', () => {
 
 describe('the column article', () => {
   it('asks for the article and its comments together, collects it and comments under its id and kind', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const submits = sent('/api/doctor/business/comment/submit')
     const collects = sent('/api/doctor/business/article/articleOperation')
     const { wrapper } = mountPage(ColumnArticle, {
@@ -384,7 +385,7 @@ describe('the column article', () => {
   })
 
   it('sends a comment written before the article has come once the article is there', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
     demoServer.use(http.get('*/api/doctor/business/special/articleDetail', () => gate, { once: true }))
@@ -407,7 +408,7 @@ describe('the column article', () => {
   })
 
   it('keeps a comment written on an article that was refused, and sends nothing', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.get('*/api/doctor/business/special/articleDetail', () =>
         HttpResponse.json({ code: 500, message: '文章已下架' }),

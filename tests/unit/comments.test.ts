@@ -23,6 +23,7 @@ import Refreshable from '@/kit/Refreshable.vue'
 import ColumnArticle from '@/pages/doctor/special_column/special_column_detail.vue'
 import { armFault } from '../../mock/fault'
 import { loginAs, mountPage, requestsTo, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -52,7 +53,7 @@ function thread(): ThreadComment[] {
 
 /** The thread of a column article on the demo backend: seven comments, the first with six replies, the second with two. */
 function demoThread(onAdded?: () => void) {
-  loginAs('13800000001')
+  loginAs(ACCOUNTS.doctor)
   return useCommentThread({
     articleId: 'a-1',
     article: () => ({ dataId: 'a-1', dataType: 4 }),
@@ -354,7 +355,7 @@ describe('the comment widget', () => {
 describe('the thread under an article', () => {
   const LIST = '/api/doctor/business/comment/commentList'
   const open = () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     return mountPage(ColumnArticle, {
       path: 'pages/doctor/special_column/special_column_detail',
       query: { id: '8001' },

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import FormType from '@/pages/doctor/scientific_study/form_type.vue'
 import { loginAs, mountPage, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /** 30 text questions; question `hider` (unanswered) hides question `dependent` on "否". */
 function form(hider: number, dependent: number) {
@@ -25,7 +26,7 @@ function form(hider: number, dependent: number) {
 }
 
 async function open(records: object[]) {
-  loginAs('13800000001')
+  loginAs(ACCOUNTS.doctor)
   demoServer.use(
     http.get('*/api/doctor/business/problem/patientProblemData', () =>
       HttpResponse.json({ code: 200, data: records }),

@@ -1,12 +1,13 @@
 // The demo's content reads like the product: texts of their own, plain names, portraits, recent dates.
 import { describe, expect, it } from 'vitest'
-import { db, resetDb } from '../../mock/db'
+import { db, resetDb, seedAccounts } from '../../mock/db'
 import { news } from '../../mock/handlers/news'
 import { columnArticles, experts } from '../../mock/handlers/column'
 import { circleArticles } from '../../mock/handlers/circle'
 import { salesAccounts } from '../../mock/handlers/statistics'
 import { salesPeople } from '../../mock/data/salesPeople'
 import { loginAs } from './helpers'
+import { ACCOUNTS, type AccountName } from '../fixtures/accounts'
 
 const ORIGIN = 'http://localhost'
 
@@ -64,7 +65,7 @@ describe('the demo articles', () => {
 describe('the demo people', () => {
   it('have plain names, each once in their list', async () => {
     const members = await get<{ userName: string }[]>(
-      '13800000001',
+      ACCOUNTS.doctor,
       '/api/doctor/business/circle/circleUsers?id=9001',
     )
     const lists = [
@@ -84,15 +85,15 @@ describe('the demo people', () => {
 
   it('are shown with portraits, a woman’s or a man’s as the name reads', async () => {
     const columns = await get<{ name: string; headUrl: string }[]>(
-      '13800000001',
+      ACCOUNTS.doctor,
       '/api/doctor/business/special/spcialList?index=1',
     )
     const members = await get<{ headImage: string }[]>(
-      '13800000001',
+      ACCOUNTS.doctor,
       '/api/doctor/business/circle/circleUsers?id=9001',
     )
     const thread = await get<{ rows: { headUrl: string }[] }>(
-      '13800000001',
+      ACCOUNTS.doctor,
       '/api/doctor/business/comment/commentList?id=3001&pageSize=10',
     )
     const portraits = [
@@ -124,7 +125,7 @@ describe('the demo dates', () => {
     expect(thisMonth.length).toBeGreaterThan(0)
     expect(thisMonth.every((p) => p.time >= '2031-05-01' && p.time < '2031-05-21')).toBe(true)
     const line = await get<{ categories: string[] }>(
-      '13800000007',
+      ACCOUNTS.cityManager,
       '/api/doctor/business/ruralSale/saleLineData',
     )
     expect(line.categories).toEqual(['12月', '1月', '2月', '3月', '4月', '5月'])
@@ -133,7 +134,7 @@ describe('the demo dates', () => {
   it('put a thread’s comments after its article and before the day the demo was laid', async () => {
     resetDb(new Date(2031, 4, 20))
     const thread = await get<{ rows: { commentTime: string }[] }>(
-      '13800000001',
+      ACCOUNTS.doctor,
       '/api/doctor/business/comment/commentList?id=8001&pageSize=10',
     )
     const published = columnArticles.find((a) => a.articleId === 8001)!.publishTime
@@ -141,5 +142,22 @@ describe('the demo dates', () => {
       expect(commentTime > published).toBe(true)
       expect(commentTime < '2031-05-20').toBe(true)
     }
+  })
+})
+
+describe('the named demo accounts of the tests', () => {
+  it.each<[AccountName, object]>([
+    ['doctor', { userType: 'DOCTOR', authFlag: true, accountFlag: true }],
+    ['unverifiedDoctor', { userType: 'DOCTOR', authFlag: false }],
+    ['noRole', { type: 'REGISTER', userType: '' }],
+    ['village', { userType: 'RURAL_DOCTOR' }],
+    ['nationalManager', { userType: 'SALE', rankName: 'ZONG' }],
+    ['provincialManager', { userType: 'SALE', rankName: 'PROVINCE' }],
+    ['cityManager', { userType: 'SALE', rankName: 'CITY' }],
+    ['salesRep', { userType: 'SALE', rankName: 'NORMAL' }],
+    ['unknownRank', { userType: 'SALE', rankName: 'AREA' }],
+    ['doctorWithoutPayment', { userType: 'DOCTOR', authFlag: true, accountFlag: false }],
+  ])('%s is the seeded account of its kind', (name, kind) => {
+    expect(seedAccounts().find((a) => a.phone === ACCOUNTS[name])).toMatchObject(kind)
   })
 })

@@ -4,6 +4,7 @@ import { resetDb } from '../../mock/db'
 import { news } from '../../mock/handlers/news'
 import { STORAGE_KEY, decode, demoPersistence, encode, type DemoStorage } from '../../mock/persist'
 import { loginAs } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const ORIGIN = 'http://localhost'
 
@@ -64,7 +65,7 @@ describe('the in-browser demo across reloads', () => {
   it('finds what the requests changed, and the sessions issued before, after a reload', async () => {
     const storage = tabStorage()
     browserDemo(storage)
-    const doctor = loginAs('13800000001').token
+    const doctor = loginAs(ACCOUNTS.doctor).token
     const [first] = await members(doctor)
     await call(doctor, '/api/doctor/business/circle/deleteCircleUser', {
       circleId: 9001,
@@ -73,8 +74,9 @@ describe('the in-browser demo across reloads', () => {
     await call(doctor, '/api/doctor/business/comment/submit', { dataId: 3001, comment: '收藏了', id: '' })
     const picture = await upload(doctor, [137, 80, 78, 71, 9])
     // A session issued by a login request, and an account created on the way.
-    const manager = (await call('', '/api/doctor/accountLogin', { phone: '13800000007', password: 'abc123' }))
-      .data as { token: string }
+    const manager = (
+      await call('', '/api/doctor/accountLogin', { phone: ACCOUNTS.cityManager, password: 'abc123' })
+    ).data as { token: string }
     await call(manager.token, '/api/doctor/business/createAccount', { name: '韩雪', phone: '13912340001' })
     const before = await members(doctor)
 
@@ -97,7 +99,7 @@ describe('the in-browser demo across reloads', () => {
   it('lays the demo anew on a reset, and a reload then finds the fresh seed with no session', async () => {
     const storage = tabStorage()
     browserDemo(storage)
-    const doctor = loginAs('13800000001').token
+    const doctor = loginAs(ACCOUNTS.doctor).token
     const seeded = await members(doctor)
     await call(doctor, '/api/doctor/business/circle/deleteCircleUser', { circleId: 9001, userId: '' })
     expect(await members(doctor)).toEqual([])
@@ -106,13 +108,13 @@ describe('the in-browser demo across reloads', () => {
     expect(reload(storage)).toBe(true)
 
     expect((await call(doctor, '/api/doctor/business/circle/circleUsers?id=9001')).code).toBe(1011006)
-    expect(await members(loginAs('13800000001').token)).toEqual(seeded)
+    expect(await members(loginAs(ACCOUNTS.doctor).token)).toEqual(seeded)
   })
 
   it('keeps everything but the uploads when the storage has no room for them', async () => {
     const roomy = tabStorage()
     browserDemo(roomy)
-    await call(loginAs('13800000001').token, '/api/doctor/business/circle/deleteCircleUser', {
+    await call(loginAs(ACCOUNTS.doctor).token, '/api/doctor/business/circle/deleteCircleUser', {
       circleId: 9001,
       userId: '',
     })
@@ -122,7 +124,7 @@ describe('the in-browser demo across reloads', () => {
 
     const cramped = tabStorage(room)
     browserDemo(cramped)
-    const doctor = loginAs('13800000001').token
+    const doctor = loginAs(ACCOUNTS.doctor).token
     await call(doctor, '/api/doctor/business/circle/deleteCircleUser', { circleId: 9001, userId: '' })
     const picture = await upload(
       doctor,
@@ -157,14 +159,14 @@ describe('the in-browser demo across reloads', () => {
   it('lets a state go that was saved from another seed', async () => {
     const storage = tabStorage()
     browserDemo(storage)
-    const doctor = loginAs('13800000001').token
+    const doctor = loginAs(ACCOUNTS.doctor).token
     await call(doctor, '/api/doctor/business/circle/deleteCircleUser', { circleId: 9001, userId: '' })
     const saved = decode(storage.items.get(STORAGE_KEY)!) as { seed: string }
     storage.setItem(STORAGE_KEY, encode({ ...saved, seed: `${saved.seed}0` }))
 
     expect(reload(storage)).toBe(false)
     expect((await call(doctor, '/api/doctor/business/circle/circleUsers?id=9001')).code).toBe(1011006)
-    expect(await members(loginAs('13800000001').token)).toHaveLength(12)
+    expect(await members(loginAs(ACCOUNTS.doctor).token)).toHaveLength(12)
   })
 })
 

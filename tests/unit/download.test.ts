@@ -6,6 +6,7 @@ import DownloadFiles from '@/components/DownloadFiles.vue'
 import { fileNameOf, isImagePath, viewableBlob } from '@/platform/download'
 import MeetingDetail from '@/pages/doctor/meeting/meeting_detail.vue'
 import { loginAs, mountPage, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 describe('which viewer opens a saved file', () => {
   it.each([
@@ -112,7 +113,7 @@ describe('downloading an attachment', () => {
         HttpResponse.json({ code: 200, data: { id: 5102, title: '会议', fileList: [null] } }),
       ),
     )
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const { wrapper } = mountPage(MeetingDetail, {
       path: 'pages/doctor/meeting/meeting_detail',
       query: { id: '5102' },

@@ -13,6 +13,7 @@ import RoundCharts from '@/components/charts/RoundCharts.vue'
 import { jumpBack } from '@/platform/common'
 import { charts, giveCanvasesAContext } from './fakeChart'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 vi.mock('@/components/charts/loadCharts', async () => (await import('./fakeChart')).fakeLoader)
 afterEach(() => demoServer.events.removeAllListeners())
@@ -21,7 +22,7 @@ const API = '/api/doctor/business/ruralSale'
 const answer = (path: string, data: unknown, code = 200) =>
   demoServer.use(http.get(`*${API}/${path}`, () => HttpResponse.json({ code, message: '服务维护中', data })))
 
-async function open(page: Component, phone = '13800000007', query: Record<string, string> = {}) {
+async function open(page: Component, phone = ACCOUNTS.cityManager, query: Record<string, string> = {}) {
   loginAs(phone)
   const m = mountPage(page, { query })
   await settle()
@@ -132,7 +133,7 @@ describe('the doctor billboard', () => {
 
   it('asks for the billboard of the id it is given, and shows "暂无数据" for none', async () => {
     const asked = requestsTo(`${API}/doctorRank`)
-    const { wrapper } = await open(Billboard, '13800000007', { id: '805' })
+    const { wrapper } = await open(Billboard, ACCOUNTS.cityManager, { id: '805' })
     expect(asked.map((u) => u.search)).toEqual(['?id=805&status=0'])
     expect(wrapper.text()).toContain('暂无数据')
   })
@@ -191,7 +192,7 @@ describe('related doctors and photo statistics', () => {
 
   it('ask for nothing more at the end of the representative’s single page of doctors', async () => {
     const asked = requestsTo(`${API}/relationDoctorList`)
-    const { wrapper, bottom } = await open(RepDoctors, '13800000008')
+    const { wrapper, bottom } = await open(RepDoctors, ACCOUNTS.salesRep)
     await bottom()
     expect(asked).toHaveLength(1)
     expect(blocks(wrapper, 'doctor')).toHaveLength(8)
@@ -208,7 +209,7 @@ describe('the representative’s home', () => {
 
   it('draws the own patients as a ring titled "我的招募患者" with their sum, and shows the six shortcuts', async () => {
     const asked = requestsTo(`${API}/saleChart`)
-    const { wrapper } = await open(RepHome, '13800000008')
+    const { wrapper } = await open(RepHome, ACCOUNTS.salesRep)
     expect(wrapper.find('.rep__who').text()).toBe('周晓峰(业务员)')
     expect(asked.map((u) => u.search)).toEqual(['?remark=&status=3&id='])
     expect(ring().data.labels).toEqual(['入组患者 12', '未入组患者 6'])
@@ -234,7 +235,7 @@ describe('the representative’s home', () => {
     [{ inGroup: '3', outGroup: 4 }, [['入组患者 3', '未入组患者 4'], 7]],
   ] as const)('with counts %j shows %j', async (counts, shown) => {
     answer('saleChart', counts)
-    const { wrapper } = await open(RepHome, '13800000008')
+    const { wrapper } = await open(RepHome, ACCOUNTS.salesRep)
     if (!shown) {
       expect(wrapper.text()).toContain('暂无统计数据')
       expect(wrapper.findComponent(RoundCharts).exists()).toBe(false)
@@ -253,7 +254,7 @@ describe('the representative’s home', () => {
         return HttpResponse.json({ code: 200, message: '', data: { inGroup: 1, outGroup: 2 } })
       }),
     )
-    const { wrapper } = await open(RepHome, '13800000008')
+    const { wrapper } = await open(RepHome, ACCOUNTS.salesRep)
     expect(wrapper.findComponent(RoundCharts).exists()).toBe(true)
     expect(ring().data.labels).toEqual([])
     expect(ring().options?.plugins?.ringCentre).toMatchObject({
@@ -266,7 +267,7 @@ describe('the representative’s home', () => {
   it('shows each section failed when refused, not an empty ring or no shortcuts, and loads each again', async () => {
     answer('saleChart', null, 500)
     answer('saleManagerIndex', null, 500)
-    const { wrapper } = await open(RepHome, '13800000008')
+    const { wrapper } = await open(RepHome, ACCOUNTS.salesRep)
     expect(wrapper.findComponent(RoundCharts).exists()).toBe(false)
     expect(wrapper.findAll('[data-test="shortcut"]')).toHaveLength(0)
     const retries = () => wrapper.findAll('button').filter((b) => b.text() === '重新加载')
@@ -280,7 +281,7 @@ describe('the representative’s home', () => {
   })
 
   it('does not ask again on return from a drill-down, and gives way to the notices on "消息"', async () => {
-    loginAs('13800000008')
+    loginAs(ACCOUNTS.salesRep)
     const app = await mountApp('/pages/sale/homepage/sale_index')
     await until(() => expect(app.findAll('[data-test="shortcut"]')).toHaveLength(6))
     const figures = requestsTo(`${API}/saleManagerIndex`)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LONG_TEXT, XSS_TEXT, XSS_URLS, type FaultKind } from '../../mock/fault'
 import { loginAs } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const ORIGIN = 'http://localhost'
 const LIST = '/api/doctor/business/topic/meetingList'
@@ -17,7 +18,7 @@ const control = (body: unknown) =>
   fetch(`${ORIGIN}/__demo/fault`, { method: 'POST', body: JSON.stringify(body) })
 
 function ask(path: string, query = '') {
-  const { token } = loginAs('13800000001')
+  const { token } = loginAs(ACCOUNTS.doctor)
   return fetch(`${ORIGIN}${path}${query}`, { headers: { Authorization: `Bearer ${token}` } })
 }
 

@@ -8,6 +8,7 @@ import { useStore } from '@/session/store'
 import { rzStatus } from '@/session/storage'
 import { MessageChoice as NewsMessageChoice } from '@/api/news'
 import { loginAs, mountPage, requestsTo, settle, stackRoutes, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -146,7 +147,7 @@ describe('the doctor home when its loads fail', () => {
 
 describe('the doctor home for a doctor', () => {
   it('stores the authentication status on show and opens the news of the current department', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const { wrapper } = await home()
     expect(rzStatus()).toBe(1)
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '心内科', '消化内科'])
@@ -160,7 +161,7 @@ describe('the doctor home for a doctor', () => {
   })
 
   it('saves the chooser: nothing chosen is refused, a choice reloads the tabs and keeps the current tab', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const choices = requestsTo('/api/doctor/business/departmentChoice')
     const { wrapper } = await home()
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
@@ -191,7 +192,7 @@ describe('the doctor home for a doctor', () => {
 
 describe('the messages screen', () => {
   async function messages() {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const m = mountPage(Messages, { path: 'pages/doctor/homepage/information' })
     await settle()
     return m
@@ -234,7 +235,7 @@ describe('the messages screen', () => {
   })
 
   it('is answered through the news family as well', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const res = await NewsMessageChoice({ status: 2, id: 7001 })
     expect(res && res.code).toBe(200)
     const { wrapper } = mountPage(Messages, { path: 'pages/doctor/homepage/information' })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { flushPromises } from '@vue/test-utils'
 import {
   asFlag,
   asId,
@@ -102,7 +103,7 @@ function manualList(
   })
   const answer = async (i: number, a: Answer) => {
     pending[i]!(a)
-    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
   }
   const page = (rows: string[] | null, totalPage: number): Answer => ({
     code: 200,

@@ -12,6 +12,7 @@ import { pageReady, prefetchRoutes } from '@/platform/pages'
 import { jump } from '@/platform/common'
 import { userJwt } from '@/session/storage'
 import { loginAs, mountApp, mountPage, settle, stackRoutes, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => {
   demoServer.events.removeAllListeners()
@@ -41,7 +42,7 @@ describe('the first screen at launch', () => {
     ['a visitor', null, [`GET ${INDEX}`, 'POST /api/doctor/versionCheck']],
     [
       'a doctor',
-      '13800000001',
+      ACCOUNTS.doctor,
       [
         `GET ${INDEX} (session)`,
         'POST /api/doctor/versionCheck (session)',
@@ -77,7 +78,7 @@ describe('the first screen at launch', () => {
   it("does not draw a visitor's answer sent ahead for a doctor who has logged in since", async () => {
     const sent = recordAll()
     sendHomeAhead()
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     await mountApp()
     expect(sent.filter((r) => r.includes(INDEX))).toEqual([`GET ${INDEX}`, `GET ${INDEX} (session)`])
     // The visitor's answer is still there, for a visitor's request only.
@@ -154,7 +155,7 @@ describe('the first screen at launch', () => {
     async (_when, waitForIt) => {
       vi.spyOn(console, 'error').mockImplementation(() => {})
       demoServer.use(http.get(`*${INDEX}`, () => new HttpResponse('', { status: 500 })))
-      loginAs('13800000001')
+      loginAs(ACCOUNTS.doctor)
       const sent = recordAll()
       const early = sendEarly(BusinessIndex)
       if (waitForIt) await early.catch(() => undefined)
@@ -207,7 +208,7 @@ describe('screens fetched ahead', () => {
     ['a visitor', null, ['pages/doctor/login/index'], ['pages/doctor/profile/associated_account']],
     [
       'a doctor',
-      '13800000001',
+      ACCOUNTS.doctor,
       [
         'pages/doctor/industry_news/index',
         'pages/doctor/meeting/index',

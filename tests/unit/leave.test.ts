@@ -6,6 +6,7 @@ import { setLeaveGuard, userBack } from '@/platform/leave'
 import { push, reset, screens, topScreen } from '@/platform/stack'
 import { jumpBack } from '@/platform/common'
 import { dialogButton, loginAs, mountApp, settle, stackRoutes, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const FORM = 'pages/doctor/password/forget_pwd'
 
@@ -71,7 +72,7 @@ describe('the forms that ask before they are left', () => {
     'pages/village_doctor/login/identity_authentication',
     'pages/doctor/scientific_study/account_information',
   ])('%s asks once something was typed, and not before', async (path) => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     const wrapper = await mountApp('/pages/doctor/homepage/index')
     push(`/${path}`)
     const form = () => wrapper.findAll('section.screen').at(-1)!
@@ -105,8 +106,8 @@ describe('a form under a session that ends', () => {
   }
 
   it.each([
-    ['pages/doctor/profile/identification', '13800000002'],
-    ['pages/doctor/profile/add_ass_account', '13800000001'],
+    ['pages/doctor/profile/identification', ACCOUNTS.unverifiedDoctor],
+    ['pages/doctor/profile/add_ass_account', ACCOUNTS.doctor],
   ])('%s is filled in again for the same user, and for nobody else', async (path, phone) => {
     loginAs(phone)
     const wrapper = await mountApp('/pages/doctor/homepage/index')
@@ -120,7 +121,7 @@ describe('a form under a session that ends', () => {
     await form().find(FIELD).setValue('王小明')
     await sessionEnds()
 
-    loginAs(phone === '13800000001' ? '13800000002' : '13800000001')
+    loginAs(phone === ACCOUNTS.doctor ? ACCOUNTS.unverifiedDoctor : ACCOUNTS.doctor)
     await open()
     expect((form().find(FIELD).element as HTMLInputElement).value).not.toBe('王小明')
     await userBack()

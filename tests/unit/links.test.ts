@@ -74,6 +74,35 @@ describe('a link opened at start', () => {
   })
 })
 
+describe('a link to a city drill-down', () => {
+  const SALE_HOME = '/pages/sale/homepage/sale_index'
+  const cityManager = { info: { userType: 'SALE', rankName: 'CITY' }, token: 'demo.t' }
+  const provincialManager = { info: { userType: 'SALE', rankName: 'PROVINCE' }, token: 'demo.t' }
+
+  // The sales representative's home opens these city screens too, so its links do as well.
+  it.each([
+    'month_patients',
+    'patient_list?id=805',
+    'total_billboard?id=805',
+    'relation_doctor',
+    'picture_statistics?id=805',
+  ])('%s opens for the city manager and the sales representative alone', (screen) => {
+    const link = `/pages/city_statistics/${screen}`
+    expect(launchPlan(link, salesRep.info, salesRep.token)).toEqual({ home: SALE_HOME, above: link })
+    expect(launchPlan(link, cityManager.info, cityManager.token)).toEqual({
+      home: '/pages/city_statistics/homepage',
+      above: link,
+    })
+    for (const who of [provincialManager, villageDoctor, doctor])
+      expect(launchPlan(link, who.info, who.token).above).toBeNull()
+  })
+
+  it("keeps the city manager's other screens from the sales representative", () => {
+    for (const screen of ['homepage', 'detail_data?status=3', 'sale_administer'])
+      expect(launchPlan(`/pages/city_statistics/${screen}`, salesRep.info, salesRep.token).above).toBeNull()
+  })
+})
+
 describe('a link to the web page screen', () => {
   const TRUSTED = ['https://agree.tesmira.cn', 'https://api.tesmira.cn', 'http://127.0.0.1:4391']
   const page = (url: string) =>

@@ -5,6 +5,7 @@ import { armFault } from '../../mock/fault'
 import Meetings from '@/pages/doctor/meeting/index.vue'
 import { setOnlineForTest } from '@/net/online'
 import { loginAs, mountPage, requestsTo, settle, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const LIST = '/api/doctor/business/topic/meetingList'
 const open = () => mountPage(Meetings, { path: 'pages/doctor/meeting/index' })
@@ -35,7 +36,7 @@ describe('a list that failed to load', () => {
       false,
     ],
   ])('when %s says so, not "暂无数据", and loads again on "重新加载"', async (_how, fail, toasted) => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fail()
     const { wrapper } = open()
@@ -51,7 +52,7 @@ describe('a list that failed to load', () => {
   })
 
   it('loads again by itself when the network comes back', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     setOnlineForTest(false)
     const { wrapper } = open()
     await until(() => expect(wrapper.text()).toContain('加载失败'))
@@ -60,7 +61,7 @@ describe('a list that failed to load', () => {
   })
 
   it('keeps the rows shown when a next page fails, and asks for that page again', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const { wrapper, ctx } = open()
     await until(() => expect(rowsOf(wrapper)).toBe(10))
     armFault(LIST, 'code-as-text')
@@ -74,7 +75,7 @@ describe('a list that failed to load', () => {
   })
 
   it('shows the placeholder only for a list that is really empty', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.get(`*${LIST}`, () =>
         HttpResponse.json({ code: 200, message: '', data: { rows: [], totalPage: 0 } }),
@@ -91,7 +92,7 @@ describe('a list whose rows do not fill the screen', () => {
 
   it('asks for its next pages without a scroll until the list has ended', async () => {
     vi.stubGlobal('IntersectionObserver', AllInView)
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const { wrapper } = open()
     // 24 meetings over three pages: every page comes, and nothing is asked past the last.
     await until(() => expect(rowsOf(wrapper)).toBe(24))
@@ -115,7 +116,7 @@ describe('a list whose rows do not fill the screen', () => {
         disconnect() {}
       },
     )
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const asked = requestsTo(LIST)
     const { wrapper } = open()
     await until(() => expect(rowsOf(wrapper)).toBe(20))

@@ -8,6 +8,7 @@ import { reset, screens } from '@/platform/stack'
 import { LOGIN_ROUTE } from '@/app/routes'
 import { jump } from '@/platform/common'
 import { dialogButton, mountApp, mountPage, settle, stackRoutes, toasts, until } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE } from '../fixtures/accounts'
 
 /** Records every login-family request the screen makes. */
 function spyRequests() {
@@ -47,9 +48,9 @@ describe('the login screen', () => {
   it.each([
     ['code', '12345678901', '', '请输入验证码'], // the form test accepts a second digit 2
     ['code', '1380000000', '123456', '手机号格式错误'],
-    ['code', '13800000001', '', '请输入验证码'],
+    ['code', ACCOUNTS.doctor, '', '请输入验证码'],
     ['password', '1380000000a', 'abc123', '手机号格式错误'],
-    ['password', '13800000001', '', '请输入密码'],
+    ['password', ACCOUNTS.doctor, '', '请输入密码'],
   ])(
     'in %s mode refuses phone %j and %j with "%s", sending nothing',
     async (mode, phone, secret, message) => {
@@ -80,11 +81,11 @@ describe('the login screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const sent = spyRequests()
     const { wrapper, input, button } = await open()
-    await input('phone').setValue('13800000001')
+    await input('phone').setValue(ACCOUNTS.doctor)
     await button('获取验证码').trigger('click')
     await settle()
     expect(sent).toEqual([
-      { path: '/api/doctor/reform/registerSms', body: { phone: '13800000001', type: 'LOGIN' } },
+      { path: '/api/doctor/reform/registerSms', body: { phone: ACCOUNTS.doctor, type: 'LOGIN' } },
     ])
     expect(wrapper.text()).toContain('60s')
     vi.advanceTimersByTime(1000)
@@ -118,8 +119,8 @@ describe('the login screen', () => {
   it('opens the agreement dialog first, and "同意" logs in at once with what was typed', async () => {
     const sent = spyRequests()
     const { wrapper, input, button } = await open()
-    await input('phone').setValue('13800000001')
-    await input('verCode').setValue('123456')
+    await input('phone').setValue(ACCOUNTS.doctor)
+    await input('verCode').setValue(DEMO_SMS_CODE)
     await button('登录').trigger('click')
     await settle()
     expect(document.body.textContent).toContain('用户协议及隐私政策')
@@ -131,9 +132,9 @@ describe('the login screen', () => {
     await settle()
     expect(sent.map((s) => s.path)).toEqual(['/api/doctor/reform/appLoginNext'])
     expect(sent[0]!.body).toEqual({
-      phone: '13800000001',
+      phone: ACCOUNTS.doctor,
       password: '',
-      verCode: '123456',
+      verCode: DEMO_SMS_CODE,
       imei: '',
       status: 0,
     })
@@ -174,16 +175,16 @@ describe('the login screen', () => {
     const sent = spyRequests()
     const { input, button, agree } = await open()
     await button('账号密码登录').trigger('click')
-    await input('password').setValue('abc123')
+    await input('password').setValue(DEMO_PASSWORD)
     await button('验证码登录').trigger('click')
-    await input('phone').setValue('13800000004')
-    await input('verCode').setValue('123456')
+    await input('phone').setValue(ACCOUNTS.village)
+    await input('verCode').setValue(DEMO_SMS_CODE)
     await agree()
     await button('登录').trigger('click')
     await settle()
     expect(sent[0]).toEqual({
       path: '/api/doctor/reform/appLoginNext',
-      body: { phone: '13800000004', password: 'abc123', verCode: '123456', imei: '', status: 0 },
+      body: { phone: ACCOUNTS.village, password: DEMO_PASSWORD, verCode: DEMO_SMS_CODE, imei: '', status: 0 },
     })
     expect(screens.map((s) => s.route.path)).toEqual(['pages/village_doctor/homepage/index'])
   })
@@ -191,7 +192,7 @@ describe('the login screen', () => {
   it('stays with everything typed when the backend refuses the login', async () => {
     const { input, button, agree } = await open()
     await button('账号密码登录').trigger('click')
-    await input('phone').setValue('13800000001')
+    await input('phone').setValue(ACCOUNTS.doctor)
     await input('password').setValue('nope99')
     await agree()
     await button('登录').trigger('click')
@@ -207,8 +208,8 @@ describe('the login screen', () => {
     )
     const { input, button, agree } = await open()
     await button('账号密码登录').trigger('click')
-    await input('phone').setValue('13800000001')
-    await input('password').setValue('abc123')
+    await input('phone').setValue(ACCOUNTS.doctor)
+    await input('password').setValue(DEMO_PASSWORD)
     await agree()
     await button('登录').trigger('click')
     await settle()
@@ -236,8 +237,8 @@ describe('the agreement dialog', () => {
       jump(LOGIN_ROUTE)
       const login = () => wrapper.findAll('section.screen').at(-1)!
       await until(() => expect(login().find('input[name="phone"]').exists()).toBe(true))
-      await login().find('input[name="phone"]').setValue('13800000001')
-      await login().find('input[name="verCode"]').setValue('123456')
+      await login().find('input[name="phone"]').setValue(ACCOUNTS.doctor)
+      await login().find('input[name="verCode"]').setValue(DEMO_SMS_CODE)
       await login()
         .findAll('button')
         .find((b) => b.text() === opener)!
@@ -255,7 +256,8 @@ describe('the agreement dialog', () => {
       window.dispatchEvent(new PopStateEvent('popstate'))
       await settle()
       expect(stackRoutes()).toEqual(['pages/doctor/homepage/index', 'pages/doctor/login/index'])
-      await new Promise((r) => setTimeout(r, 400))
+      // Nor on its way out: a closing dialog carries its transition's leave classes.
+      expect(document.querySelector('.van-dialog')?.className).not.toMatch(/-leave-/)
       expect(dialogButton('同意')).toBeTruthy()
       expect(document.querySelector('.van-checkbox__icon--checked')).toBeNull()
 

@@ -3,6 +3,7 @@ import { maskCardTail, maskIdCard } from '@/forms/mask'
 import RecruitPatient from '@/pages/village_doctor/profile/recruit_patient.vue'
 import Statistics from '@/pages/village_doctor/profile/statistics.vue'
 import { loginAs, mountPage, settle } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 describe('an identity-card number in a list of people', () => {
   it.each([
@@ -37,7 +38,7 @@ describe("the village doctor's lists of patients", () => {
     ['recruited patients', RecruitPatient, 'pages/village_doctor/profile/recruit_patient'],
     ['statistics', Statistics, 'pages/village_doctor/profile/statistics'],
   ])('%s show every identity-card number by its first 6 and last 4', async (_list, page, path) => {
-    loginAs('13800000004')
+    loginAs(ACCOUNTS.village)
     const { wrapper } = mountPage(page, { path })
     await settle()
     const text = wrapper.text()

@@ -7,6 +7,7 @@ import MeetingDetail from '@/pages/doctor/meeting/meeting_detail.vue'
 import SpecialDetail from '@/pages/doctor/meeting/special_detail.vue'
 import { screens } from '@/platform/stack'
 import { loginAs, mountPage, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 function requestsTo(path: string): { url: URL; body: Promise<unknown> }[] {
   const seen: { url: URL; body: Promise<unknown> }[] = []
@@ -23,7 +24,7 @@ const opened = () => screens.map((s) => `${s.route.path}?id=${s.query.id}`)
 
 describe('the meeting list', () => {
   async function list() {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const m = mountPage(Meetings, { path: 'pages/doctor/meeting/index' })
     await settle()
     return m
@@ -122,7 +123,7 @@ describe('the meeting list', () => {
 
 describe('the meeting details', () => {
   it('follows and unfollows with the same request, toasting the backend text each time', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/topic/followMeet')
     const { wrapper } = mountPage(MeetingDetail, {
       path: 'pages/doctor/meeting/meeting_detail',
@@ -143,7 +144,7 @@ describe('the meeting details', () => {
   })
 
   it('keeps the label when following is refused', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.post('*/api/doctor/business/topic/followMeet', () =>
         HttpResponse.json({ code: 500, message: '会议已结束' }),
@@ -160,7 +161,7 @@ describe('the meeting details', () => {
   })
 
   it('shows no playback block without videoUrl, and copies the address with "复制成功" when there is one', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const noVideo = mountPage(MeetingDetail, {
       path: 'pages/doctor/meeting/meeting_detail',
       query: { id: '5102' },
@@ -203,7 +204,7 @@ describe('the meeting details', () => {
   })
 
   it('lists the sessions of a special meeting, each opening the single meeting detail', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const { wrapper } = mountPage(SpecialDetail, {
       path: 'pages/doctor/meeting/special_detail',
       query: { id: '5001' },
@@ -217,7 +218,7 @@ describe('the meeting details', () => {
   })
 
   it('opens a listed session in the meeting detail even when its type says special', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.get('*/api/doctor/business/topic/specialMeetingList', () =>
         HttpResponse.json({

@@ -10,6 +10,7 @@ import type { CollectionRow, DraftRow } from '@/api/profile'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
 import { loginAs, mountPage, requestsTo, settle } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -30,9 +31,9 @@ describe('my columns', () => {
   }
 
   it.each([
-    ['13800000001', 1, 2],
-    ['13800000002', 0, 2],
-    ['13800000010', 0, 0],
+    [ACCOUNTS.doctor, 1, 2],
+    [ACCOUNTS.unverifiedDoctor, 0, 2],
+    [ACCOUNTS.doctorWithoutPayment, 0, 0],
   ])(
     '%s sees %i owned and %i followed columns, "暂无" for an empty section',
     async (phone, owned, followed) => {
@@ -49,7 +50,7 @@ describe('my columns', () => {
   )
 
   it('opens a followed column with its id stored', async () => {
-    const { wrapper } = await columns('13800000001')
+    const { wrapper } = await columns(ACCOUNTS.doctor)
     const followed = wrapper.findAll('[data-test="我关注的专栏"] [data-test="column"]')
     expect(followed[0]!.text()).toContain('呼吸内科')
     await followed[0]!.trigger('click')
@@ -60,7 +61,7 @@ describe('my columns', () => {
 
 describe('my circles', () => {
   it('lists the circles with their founder and opens one', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const { wrapper } = mountPage(MyCircles, { path: 'pages/doctor/profile/my_circle' })
     await settle()
     const rows = wrapper.findAll('[data-test="circle"]')
@@ -72,7 +73,7 @@ describe('my circles', () => {
   })
 
   it('shows "暂无" without circles', async () => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     const { wrapper } = mountPage(MyCircles, { path: 'pages/doctor/profile/my_circle' })
     await settle()
     expect(wrapper.find('.list-empty').text()).toBe('暂无')
@@ -81,7 +82,7 @@ describe('my circles', () => {
 
 describe('my collections', () => {
   async function collections() {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const m = mountPage(MyCollections, { path: 'pages/doctor/profile/my_collect' })
     await settle()
     return m
@@ -160,7 +161,7 @@ describe('my collections', () => {
   })
 
   it('shows "暂无收藏" for an empty tab', async () => {
-    loginAs('13800000010')
+    loginAs(ACCOUNTS.doctorWithoutPayment)
     const { wrapper } = mountPage(MyCollections, { path: 'pages/doctor/profile/my_collect' })
     await settle()
     expect(wrapper.text()).toContain('暂无收藏')
@@ -169,7 +170,7 @@ describe('my collections', () => {
 
 describe('the draft box', () => {
   it('asks one page past the last, shows the kind badge and the name with or without nickName', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/draftsList')
     const { wrapper, ctx } = mountPage(DraftBox, { path: 'pages/doctor/profile/draft_box' })
     await settle()
@@ -194,7 +195,7 @@ describe('the draft box', () => {
   })
 
   it('shows no badge for another kind', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const draft: DraftRow = { type: 5, imageUrl: '', name: '李明', nickName: '', title: 't', createTime: '' }
     demoServer.use(
       http.get('*/api/doctor/business/draftsList', ({ request }) =>
@@ -213,7 +214,7 @@ describe('the draft box', () => {
   })
 
   it('shows "暂无数据" without drafts', async () => {
-    loginAs('13800000010')
+    loginAs(ACCOUNTS.doctorWithoutPayment)
     const empty = mountPage(DraftBox, { path: 'pages/doctor/profile/draft_box' })
     await settle()
     expect(empty.wrapper.text()).toContain('暂无数据')

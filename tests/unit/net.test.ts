@@ -9,6 +9,7 @@ import { setOnlineForTest, onOnline } from '@/net/online'
 import { OFFLINE_TEXT } from '@/net/transport'
 import { userJwt } from '@/session/storage'
 import { loginAs, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const PATH = '/api/test/net'
 const TIME_OUT = 60_000
@@ -42,7 +43,7 @@ describe('the network layer on a phone whose HTTP stack never answers', () => {
   })
 
   it.each([
-    ['a POST request', () => request(PATH, 'POST', { phone: '13800000001' }), undefined],
+    ['a POST request', () => request(PATH, 'POST', { phone: ACCOUNTS.doctor }), undefined],
     ['a GET request', () => request(PATH, 'GET', { id: 1 }), undefined],
     ['an upload', () => uploadFile(photo(), { token: 't' }), undefined],
     [
@@ -67,7 +68,7 @@ describe('the network layer on a phone whose HTTP stack never answers', () => {
   })
 
   it('ignores an answer that comes after the time-out', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const token = userJwt()
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
     let answer: (r: Response) => void = () => {}

@@ -9,6 +9,7 @@ import NewsDetail from '@/pages/doctor/industry_news/news_detail.vue'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
 import { loginAs, mountPage, requestsTo, settle } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -26,7 +27,7 @@ const item = (newsId: number, extra: Record<string, unknown> = {}) => ({
 
 describe('the news list', () => {
   it('asks for the stored department and pages until totalPage, appending each page', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/news/newsList')
     const { wrapper, ctx } = mountPage(NewsList, { path: LIST })
     await settle()
@@ -44,7 +45,7 @@ describe('the news list', () => {
   })
 
   it('asks for a page once while it is out, and for the same page again after it was refused', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/news/newsList')
     const { wrapper, ctx } = mountPage(NewsList, { path: LIST })
     await settle()
@@ -66,7 +67,7 @@ describe('the news list', () => {
   })
 
   it('sends the department the home screen stored', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/news/newsList')
     // The home screen stores the department before the list is created.
     const Host = defineComponent({
@@ -82,7 +83,7 @@ describe('the news list', () => {
   })
 
   it('uses the text layout without videoUrl, even without a cover, and the play mark only over a video cover', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.get('*/api/doctor/business/news/newsList', () =>
         HttpResponse.json({
@@ -119,7 +120,7 @@ describe('the news list', () => {
     ['an answer without rows', { totalPage: 5 }],
     ['rows that are not a list', { rows: 'x', totalPage: 5 }],
   ])('shows 暂无新闻数据 for %s and does not page', async (_name, data) => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const calls = requestsTo('/api/doctor/business/news/newsList')
     demoServer.use(
       http.get('*/api/doctor/business/news/newsList', () => HttpResponse.json({ code: 200, data })),
@@ -153,7 +154,7 @@ describe('the news detail', () => {
     )
 
   async function open(id = '3001') {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const m = mountPage(NewsDetail, { path: DETAIL, query: { id } })
     await settle()
     return m

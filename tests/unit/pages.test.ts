@@ -2,6 +2,7 @@
 // lacks the login screen, as a build would that has a route without its screen file yet.
 import { describe, expect, it, vi } from 'vitest'
 import { loginAs, mountApp, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 vi.mock('@/app/pageLoaders', () => ({
   loaders: new Map([['pages/doctor/meeting/index', () => import('@/pages/doctor/meeting/index.vue')]]),
@@ -17,7 +18,7 @@ describe('screens opened from the loader table', () => {
   })
 
   it('the home is drawn with no wait, and a listed screen once its chunk has come', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const app = await mountApp('/pages/doctor/meeting/index')
     const body = () => app.find('section.screen[data-route="pages/doctor/meeting/index"] .screen__body')
     await until(() => expect(body().text()).not.toBe(''), 15_000)

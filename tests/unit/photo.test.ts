@@ -22,6 +22,7 @@ import {
   strippedPng,
 } from './photoFixtures'
 import { loginAs, mountPage, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -150,7 +151,8 @@ describe('preparing a photo to send', () => {
     const first = preparePhoto(fileOf('a.jpg', 'image/jpeg', cameraJpeg(1, MB)))
     const second = preparePhoto(fileOf('b.jpg', 'image/jpeg', cameraJpeg(1, MB)))
     await vi.waitFor(() => expect(encode).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 20))
+    // Every pending promise and timer runs: the second picture still waits for the first.
+    await settle()
     expect(canvas.decoded).toHaveLength(1)
     encode[0]!()
     await first
@@ -172,7 +174,7 @@ describe('every screen that sends a picture sends it prepared', () => {
       'pages/village_doctor/homepage/upload_case',
       UploadCase,
       {
-        phone: '13800000004',
+        phone: ACCOUNTS.village,
         before: () => useStore().PATIENTINFO({ id: 7003, name: '张德明', cardNo: '130608195809231015' }),
       },
     ],
@@ -186,20 +188,20 @@ describe('every screen that sends a picture sends it prepared', () => {
       'the licence at identification',
       'pages/doctor/profile/identification',
       Identification,
-      { phone: '13800000002' },
+      { phone: ACCOUNTS.unverifiedDoctor },
     ],
     [
       'the identity card photos',
       'pages/doctor/scientific_study/account_information',
       Account,
-      { phone: '13800000010' },
+      { phone: ACCOUNTS.doctorWithoutPayment },
     ],
     [
       'an image question of the case report form',
       'pages/doctor/scientific_study/form_type',
       CaseForm,
       {
-        phone: '13800000001',
+        phone: ACCOUNTS.doctor,
         query: { formtype: 'WATCH_FORM', medicalno: 'BL20261001' },
         before: () => useStore().DOCPROID(101),
       },
@@ -209,7 +211,7 @@ describe('every screen that sends a picture sends it prepared', () => {
       'pages/doctor/special_column/edit_expert_introduction',
       Expert,
       {
-        phone: '13800000001',
+        phone: ACCOUNTS.doctor,
         query: { item: JSON.stringify({ id: 7001, me: true, headUrl: '', name: '李明', introduce: '介绍' }) },
       },
     ],

@@ -14,6 +14,7 @@ import { agreementSite } from '@/app/config'
 import { findRoute } from '@/app/routes'
 import { armFault } from '../../mock/fault'
 import { loginAs, mountPage, requestsTo, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 type Wrapper = VueWrapper<unknown>
 
@@ -51,7 +52,7 @@ describe('the profile centre', () => {
   }
 
   it('shows the doctor, the income and the version', async () => {
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     expect(w.text()).toContain('李明')
     expect(w.text()).toContain('心内科')
     expect(w.text()).toContain('北京协和医院')
@@ -60,7 +61,7 @@ describe('the profile centre', () => {
   })
 
   it('masks the amount with the eye without opening the bill, which the rest of the panel opens', async () => {
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     await w.find('.profile__eye').trigger('click')
     expect(w.find('.profile__amount').text()).toBe('******')
     expect(w.find('.profile__eye').attributes('src')).toMatch(/doctor_close\.png$/)
@@ -72,9 +73,9 @@ describe('the profile centre', () => {
   })
 
   it.each([
-    ['13800000001', 'an authenticated doctor is told so', ['pages/doctor/profile/index']],
+    [ACCOUNTS.doctor, 'an authenticated doctor is told so', ['pages/doctor/profile/index']],
     [
-      '13800000002',
+      ACCOUNTS.unverifiedDoctor,
       'a doctor not authenticated opens identification',
       ['pages/doctor/profile/index', 'pages/doctor/profile/identification'],
     ],
@@ -89,7 +90,7 @@ describe('the profile centre', () => {
     ['用户协议', '/register.html'],
     ['隐私政策', '/privacy.html'],
   ])('"%s" opens the web page of the agreement with its title', async (caption, page) => {
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     await button(w, caption)!.trigger('click')
     const top = screens.at(-1)!
     expect(top.route.path).toBe('pages/doctor/webview/index')
@@ -97,7 +98,7 @@ describe('the profile centre', () => {
   })
 
   it("lists its rows in order, the doctor's own collections, columns and circles last", async () => {
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     expect(w.findAll('.profile-menu__caption').map((c) => c.text())).toEqual([
       '账户信息变更',
       '草稿箱',
@@ -117,7 +118,7 @@ describe('the profile centre', () => {
     ['我的专栏', 'pages/doctor/profile/my_column'],
     ['我的圈子', 'pages/doctor/topic_circle/my_more_circle'],
   ])('"%s" opens the screen of that title', async (caption, path) => {
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     await button(w, caption)!.trigger('click')
     expect(routes()).toEqual(['pages/doctor/profile/index', path])
     expect(findRoute(path)?.title).toBe(caption)
@@ -132,7 +133,7 @@ describe('the profile centre', () => {
         }),
       ),
     )
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     await button(w, '身份认证')!.trigger('click')
     expect(toasts()).toEqual(['您已认证过身份~'])
     expect(w.find('.profile__amount').text()).toBe('')
@@ -142,13 +143,13 @@ describe('the profile centre', () => {
     demoServer.use(
       http.get('*/api/doctor/business/myInfo', () => HttpResponse.json({ code: 500, message: '服务繁忙' })),
     )
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     expect(w.find('.profile__header').exists()).toBe(false)
     expect(w.text()).not.toContain('退出登录')
   })
 
   it('logs out only after confirmation, wiping storage and returning to the doctor home', async () => {
-    const w = await open('13800000001')
+    const w = await open(ACCOUNTS.doctor)
     await button(w, '退出登录')!.trigger('click')
     await settle(1)
     expect(dialog()?.textContent).toContain('确定要退出吗?')
@@ -174,7 +175,7 @@ describe('credential identification', () => {
   }
 
   it('shows the data held, nulls as empty fields that the rules then refuse', async () => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     const sent = bodiesTo('/doctorAuthentication')
     const w = open()
     await settle()
@@ -193,7 +194,7 @@ describe('credential identification', () => {
   })
 
   it('refused, shows the failed state in place of the form, and the form with the data held once it comes', async () => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     armFault('/api/doctor/business/authenticationInfo', 'code-as-text')
     const w = open({ pic: 'pic', jumptype: 'jumptype' })
     await settle()
@@ -209,7 +210,7 @@ describe('credential identification', () => {
   })
 
   it('keeps the form when a choice list is refused, and asks for only that list again', async () => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     armFault('/api/doctor/business/hospitalList', 'code-as-text')
     const asked = requestsTo('/api/doctor/business/codeDataList')
     const trees = requestsTo('/api/doctor/business/hospitalList')
@@ -229,14 +230,14 @@ describe('credential identification', () => {
     [{ pic: 'pic' }, false],
     [{ pic: 'pic', jumptype: 'jumptype' }, true],
   ])('with query %j the skip button is shown: %s', async (query, shown) => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     const w = open(query)
     await settle()
     expect(Boolean(button(w, '跳过'))).toBe(shown)
   })
 
   it('skipping sends nothing and leaves the login unauthenticated', async () => {
-    loginAs('13800000002')
+    loginAs(ACCOUNTS.unverifiedDoctor)
     const sent = bodiesTo('/doctorAuthentication')
     const w = open({ pic: 'pic', jumptype: 'jumptype' })
     await settle()
@@ -248,12 +249,12 @@ describe('credential identification', () => {
   })
 
   it('opened by login, a success marks the stored login authenticated and starts on the doctor home', async () => {
-    const record = loginAs('13800000001')
+    const record = loginAs(ACCOUNTS.doctor)
     loginInfo({ ...record, authFlag: false })
     push('/pages/doctor/homepage/index')
     push('/pages/doctor/profile/identification?pic=pic')
     const sent = bodiesTo('/doctorAuthentication')
-    const reviewed = findAccount('13800000001')!.auth!.auditTime
+    const reviewed = findAccount(ACCOUNTS.doctor)!.auth!.auditTime
     const w = open({ pic: 'pic' })
     await settle()
     // The licence already held is shown and goes back without a new upload.
@@ -268,7 +269,7 @@ describe('credential identification', () => {
   })
 
   it('opened from the profile centre, a success goes back there', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     push('/pages/doctor/profile/index')
     push('/pages/doctor/profile/identification')
     const w = open()
@@ -277,11 +278,11 @@ describe('credential identification', () => {
     await button(w, '提交')!.trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/doctor/profile/index'])
-    expect(findAccount('13800000001')!.name).toBe('李明远')
+    expect(findAccount(ACCOUNTS.doctor)!.name).toBe('李明远')
   })
 
   it('a refused submission keeps the form as edited', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     demoServer.use(
       http.post('*/api/doctor/business/doctorAuthentication', () =>
         HttpResponse.json({ code: 500, message: '资格证照片不清晰' }),
@@ -302,7 +303,7 @@ describe('credential identification', () => {
 })
 
 describe('associated accounts', () => {
-  async function open(phone = '13800000001') {
+  async function open(phone = ACCOUNTS.doctor) {
     loginAs(phone)
     const mounted = mountPage(Associated, { path: 'pages/doctor/profile/associated_account' })
     await settle()
@@ -315,7 +316,7 @@ describe('associated accounts', () => {
       '陈静 / 科室秘书电话： 13912345678',
       '刘洋 / 住院医师电话： 13698765432',
     ])
-    const empty = await open('13800000002')
+    const empty = await open(ACCOUNTS.unverifiedDoctor)
     expect(empty.wrapper.text()).toContain('暂无数据')
   })
 
@@ -363,7 +364,7 @@ describe('associated accounts', () => {
 
 describe('a new associated account', () => {
   it('is sent once however often "保存" is tapped, and the list is back', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     push('/pages/doctor/profile/associated_account')
     push('/pages/doctor/profile/add_ass_account')
     const sent = bodiesTo('/addRelations')

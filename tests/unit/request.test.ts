@@ -5,6 +5,7 @@ import { request, RequestFailure, buildQuery } from '@/net/client'
 import { AppVersion, loginInfo, userJwt } from '@/session/storage'
 import { onStackChange, push, screens } from '@/platform/stack'
 import { loginAs, mountApp, settle, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const PATH = '/api/test/echo'
 
@@ -179,7 +180,7 @@ describe('the request client', () => {
             return fail()
           }),
         )
-        loginAs('13800000001')
+        loginAs(ACCOUNTS.doctor)
         const r = resets()
         const wrapper = await mountApp()
         await until(() => expect(userJwt()).toBe(''))
@@ -223,8 +224,8 @@ describe('the request client', () => {
 
     it('sends a POST body as JSON', async () => {
       const seen = answer(200, { code: 200, data: null })
-      await request(PATH, 'POST', { phone: '13800000001', status: 0 })
-      expect(await seen[0]!.json()).toEqual({ phone: '13800000001', status: 0 })
+      await request(PATH, 'POST', { phone: ACCOUNTS.doctor, status: 0 })
+      expect(await seen[0]!.json()).toEqual({ phone: ACCOUNTS.doctor, status: 0 })
     })
 
     it('leaves out the query when there are no parameters', () => {

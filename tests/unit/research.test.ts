@@ -11,7 +11,8 @@ import { checkName, saveCheck } from '@/pages/doctor/scientific_study/patients'
 import type { NewPatient } from '@/api/research'
 import { userBack } from '@/platform/leave'
 import { FAILED_TEXT } from '@/kit/photoUploader/photoSet'
-import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts } from './helpers'
+import { dialogButton, loginAs, mountApp, requestsTo, settle, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const R = 'pages/doctor/scientific_study/'
 const routes = () => screens.map((s) => s.route.path.replace(R, ''))
@@ -50,11 +51,7 @@ const top = () => app.find('section.screen[aria-hidden="false"]')
 
 /** Waits for the top screen's lazily loaded component, then lets its requests finish. */
 async function ready(rounds = 4) {
-  for (let i = 0; i < 500; i++) {
-    const body = top().find('.screen__body')
-    if (body.exists() && body.element.children.length > 0) break
-    await new Promise((r) => setTimeout(r, 10))
-  }
+  await until(() => expect(top().find('.screen__body').element.children.length).toBeGreaterThan(0))
   await settle(rounds)
 }
 async function tap(selector: string, text?: string) {
@@ -65,7 +62,7 @@ async function tap(selector: string, text?: string) {
   await ready()
 }
 
-async function openResearch(phone = '13800000001') {
+async function openResearch(phone = ACCOUNTS.doctor) {
   loginAs(phone)
   app = await mountApp('/pages/doctor/homepage/index')
   jump('/pages/doctor/scientific_study/select_item')
@@ -95,7 +92,7 @@ describe('project selection', () => {
   })
 
   it('reminds a doctor without an account, and not one with it', async () => {
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     expect(top().text()).toContain('您的账户信息暂未填写，请前往填写！~')
     await tap('.projects__remind')
     expect(routes().at(-1)).toBe('account_information')
@@ -114,7 +111,7 @@ describe('project selection', () => {
     demoServer.use(
       http.get('*/api/doctor/business/doctorProjectList', () => HttpResponse.json({ code: 200, data: null })),
     )
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     expect(top().text()).toContain('暂无项目')
     expect(top().text()).not.toContain('您的账户信息暂未填写')
   })
@@ -559,7 +556,7 @@ describe('case report form screen', () => {
     await settle()
     expect(screens.map((e) => e.route.path)).toEqual(['pages/doctor/homepage/index'])
 
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     useStore().DOCPROID(101)
     jump('/pages/doctor/scientific_study/form_type', { formtype: 'WATCH_FORM', medicalno: 'BL20261001' })
     await ready(6)
@@ -973,7 +970,7 @@ describe('account and bills', () => {
   })
 
   it('refuses an account without the front photo, then files it and drops the reminder', async () => {
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
     expect(top().text()).toContain('收款人姓名：陈静')
     await tap('.submit-btn button')
@@ -1001,7 +998,7 @@ describe('account and bills', () => {
         return HttpResponse.json({ code: 200, message: 'success', data: 'http://f/front.png' })
       }),
     )
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
     const input = top().find('input[type="file"]')
     const file = new File([new Uint8Array([137, 80, 78, 71])], 'front.png', { type: 'image/png' })
@@ -1026,7 +1023,7 @@ describe('account and bills', () => {
         HttpResponse.json({ code: 500, message: '系统繁忙' }),
       ),
     )
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
     expect(top().text()).toContain('加载失败')
     expect(top().find('input[placeholder="请输入收款方开户行"]').exists()).toBe(false)
@@ -1050,7 +1047,7 @@ describe('account and bills', () => {
         return HttpResponse.json(storedAccount({ cardBack: '', bankName: '工商银行' }))
       }),
     )
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
     const field = (placeholder: string) => top().find(`input[placeholder="${placeholder}"]`)
     await field('请输入收款方开户行').setValue('招商银行上海分行')
@@ -1065,7 +1062,7 @@ describe('account and bills', () => {
     demoServer.use(
       http.get('*/api/doctor/business/doctorAccount/accountInfo', () => HttpResponse.json(storedAccount())),
     )
-    await openResearch('13800000010')
+    await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
     await top().find('input[placeholder="请输入收款方开户行"]').setValue('招商银行上海分行')
     await top().find('input[placeholder="请输入收款方银行账号"]').setValue('6225880212345678')
@@ -1095,7 +1092,7 @@ describe('account and bills', () => {
           HttpResponse.json(storedAccount({ bankName: '工商银行', bankNo: STORED })),
         ),
       )
-      await openResearch('13800000010')
+      await openResearch(ACCOUNTS.doctorWithoutPayment)
       await tap('.projects__remind')
     }
     const sentBankNo = async () => {

@@ -5,6 +5,7 @@ import { screens, reset } from '@/platform/stack'
 import { loginInfo, userJwt } from '@/session/storage'
 import { createPinia, setActivePinia } from 'pinia'
 import { settle, until } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD } from '../fixtures/accounts'
 
 const doctor = (authFlag: boolean) => ({ type: 'LOGIN', userType: 'DOCTOR', authFlag })
 const sale = (rankName: string) => ({ type: 'LOGIN', userType: 'SALE', rankName })
@@ -86,7 +87,13 @@ describe('the login action', () => {
     setActivePinia(createPinia())
     reset('/pages/doctor/homepage/index')
     reset('/pages/doctor/login/index')
-    await useStore().login({ phone: '13800000009', password: 'abc123', verCode: '', imei: '', status: 1 })
+    await useStore().login({
+      phone: ACCOUNTS.unknownRank,
+      password: DEMO_PASSWORD,
+      verCode: '',
+      imei: '',
+      status: 1,
+    })
     await settle()
     expect(userJwt()).toMatch(/^demo\./)
     expect(loginInfo()).toMatchObject({
@@ -94,7 +101,7 @@ describe('the login action', () => {
       userType: 'SALE',
       rankName: 'AREA',
       name: '吴振华',
-      phone: '13800000009',
+      phone: ACCOUNTS.unknownRank,
     })
     expect(screens.map((s) => s.route.path)).toEqual(['pages/doctor/login/index'])
   })
@@ -106,7 +113,7 @@ describe('the login action', () => {
     setActivePinia(createPinia())
     const spy = (await import('vitest')).vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(
-      useStore().login({ phone: '13800000001', password: 'abc123', verCode: '', imei: '', status: 1 }),
+      useStore().login({ phone: ACCOUNTS.doctor, password: DEMO_PASSWORD, verCode: '', imei: '', status: 1 }),
     ).rejects.toThrow('502')
     await until(() => expect(document.querySelector('.van-toast--loading:not([style*="none"])')).toBeNull())
     spy.mockRestore()

@@ -7,6 +7,7 @@ import CountryAdmin from '@/pages/country_statistics/sale_administer.vue'
 import ProvinceAdmin from '@/pages/province_statistics/sale_administer.vue'
 import CityAdmin from '@/pages/city_statistics/sale_administer.vue'
 import { loginAs, mountPage, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const API = '/api/doctor/business'
 
@@ -25,9 +26,9 @@ function sent(path: string): { search: string; body: Promise<unknown> }[] {
 afterEach(() => demoServer.events.removeAllListeners())
 
 const LEVELS = {
-  national: ['13800000005', CountryAdmin],
-  provincial: ['13800000006', ProvinceAdmin],
-  city: ['13800000007', CityAdmin],
+  national: [ACCOUNTS.nationalManager, CountryAdmin],
+  provincial: [ACCOUNTS.provincialManager, ProvinceAdmin],
+  city: [ACCOUNTS.cityManager, CityAdmin],
 } as const satisfies Record<string, [string, Component]>
 
 async function admin(level: keyof typeof LEVELS) {

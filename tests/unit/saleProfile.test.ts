@@ -13,6 +13,7 @@ import RepNotices from '@/pages/sale/information/index.vue'
 import CityNotices from '@/pages/city_statistics/information.vue'
 import { AppVersion, userJwt } from '@/session/storage'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, toasts, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => undefined) } }))
 afterEach(() => demoServer.events.removeAllListeners())
@@ -33,10 +34,10 @@ async function open(page: Component, phone: string) {
 
 describe('the sales roles’ profiles', () => {
   const roles: [string, string, Component, string | null, string | null, string[]][] = [
-    ['representative', '13800000008', RepProfile, 'YW8008', null, ['首页', '消息', '我的']],
+    ['representative', ACCOUNTS.salesRep, RepProfile, 'YW8008', null, ['首页', '消息', '我的']],
     [
       'national manager',
-      '13800000005',
+      ACCOUNTS.nationalManager,
       CountryProfile,
       null,
       'pages/country_statistics/sale_administer',
@@ -44,7 +45,7 @@ describe('the sales roles’ profiles', () => {
     ],
     [
       'provincial manager',
-      '13800000006',
+      ACCOUNTS.provincialManager,
       ProvinceProfile,
       null,
       'pages/province_statistics/sale_administer',
@@ -52,7 +53,7 @@ describe('the sales roles’ profiles', () => {
     ],
     [
       'city manager',
-      '13800000007',
+      ACCOUNTS.cityManager,
       CityProfile,
       'DJ7007',
       'pages/city_statistics/sale_administer',
@@ -80,7 +81,7 @@ describe('the sales roles’ profiles', () => {
   )
 
   it('copies the invite code and says so only when the copy worked', async () => {
-    const w = await open(CityProfile, '13800000007')
+    const w = await open(CityProfile, ACCOUNTS.cityManager)
     await w.find('.me__invite').trigger('click')
     await settle()
     expect(Clipboard.write).toHaveBeenCalledWith({ string: 'DJ7007' })
@@ -97,7 +98,7 @@ describe('the sales roles’ profiles', () => {
 
   it('stay usable with an empty name and code when the profile is refused', async () => {
     refuse('/api/doctor/business/ruralDoctor/doctorIndex')
-    const w = await open(RepProfile, '13800000008')
+    const w = await open(RepProfile, ACCOUNTS.salesRep)
     expect(w.find('.me__name').text()).toBe('')
     expect(w.find('.me__invite').text()).toBe('我的邀请码：')
     expect(w.find('.tabbar').exists()).toBe(true)
@@ -105,7 +106,7 @@ describe('the sales roles’ profiles', () => {
   })
 
   it('show the version the home stored, and after a confirmed logout wipe it and land on the login screen', async () => {
-    loginAs('13800000005')
+    loginAs(ACCOUNTS.nationalManager)
     const app = await mountApp('/pages/country_statistics/homepage')
     await until(() => expect(AppVersion()).toBe('1.1.0'))
     await app
@@ -155,7 +156,7 @@ describe('the notices', () => {
         }),
       ),
     )
-    const w = await open(CityNotices, '13800000007')
+    const w = await open(CityNotices, ACCOUNTS.cityManager)
     expect(texts(w)).toEqual([
       ['系统消息', '很抱歉的通知您： 刘芳', '内容', '2026-06-01 10:00'],
       ['系统消息', '很抱歉的通知您： 刘芳', '内容', '所属医生： 张建国 — 东闾乡卫生院', '2026-06-01 10:00'],
@@ -170,7 +171,7 @@ describe('the notices', () => {
 
   it('page through three pages and no further', async () => {
     const asked = requestsTo('/api/doctor/business/ruralNotice/noticeInfoList')
-    loginAs('13800000007')
+    loginAs(ACCOUNTS.cityManager)
     const m = mountPage(CityNotices)
     await settle()
     for (let i = 0; i < 3; i++) {
@@ -188,7 +189,7 @@ describe('the notices', () => {
   it('show the failed state, not "暂无消息", when refused, and ask for nothing at the end', async () => {
     refuse('/api/doctor/business/ruralNotice/noticeInfoList')
     const asked = requestsTo('/api/doctor/business/ruralNotice/noticeInfoList')
-    loginAs('13800000008')
+    loginAs(ACCOUNTS.salesRep)
     const m = mountPage(RepNotices)
     await settle()
     ;[...m.ctx.bottomHooks].forEach((fn) => fn())
@@ -199,7 +200,7 @@ describe('the notices', () => {
   })
 
   it('give way to the home on "首页" and to the profile on "我的"', async () => {
-    loginAs('13800000008')
+    loginAs(ACCOUNTS.salesRep)
     const app = await mountApp('/pages/sale/information/index')
     await until(() => expect(app.findAll('[data-test="notice"]').length).toBeGreaterThan(0))
     const tap = async (text: string) => {

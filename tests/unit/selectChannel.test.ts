@@ -7,6 +7,7 @@ import SelectChannel from '@/components/SelectChannel.vue'
 import { toggleChoice } from '@/components/selectChannel'
 import type { CodeEntry } from '@/api/home'
 import { loginAs, settle, toasts } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const entry = (dataId: number, choice = false): CodeEntry => ({ dataId, value: `科${dataId}`, choice })
 
@@ -33,7 +34,7 @@ describe('choosing departments', () => {
   })
 
   it('starts from the departments the doctor follows and sends the chosen list on save', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const wrapper = mount(SelectChannel, { global: { plugins: [createPinia()] }, attachTo: document.body })
     await settle()
     const chosen = () => wrapper.findAll('.channel__label--chosen').map((b) => b.text())

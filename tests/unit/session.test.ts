@@ -6,6 +6,7 @@ import { AppVersion, userJwt } from '@/session/storage'
 import { useStore } from '@/session/store'
 import { createPinia, setActivePinia } from 'pinia'
 import { dialogButton, loginAs, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 describe('logging out', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('logging out', () => {
   ] as const)('a %s confirms, storage is wiped and %s is the only screen', async (role, only) => {
     setActivePinia(createPinia())
     useStore().DOCPROID(7)
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     AppVersion('1.1.0')
     reset('/pages/doctor/homepage/index')
     push('/pages/doctor/profile/index')
@@ -32,10 +33,9 @@ describe('logging out', () => {
   })
 
   it('changes nothing when cancelled', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     reset('/pages/doctor/profile/index')
     const done = logout('doctor')
-    await new Promise((r) => setTimeout(r, 300))
     await until(() => expect(dialogButton('取消')).toBeTruthy())
     dialogButton('取消')!.click()
     expect(await done).toBe(false)
@@ -46,7 +46,7 @@ describe('logging out', () => {
 
   it('a back press closes the dialog as a cancel and stays on the screen; the next one leaves it', async () => {
     installBrowserBack()
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     reset('/pages/doctor/homepage/index')
     push('/pages/doctor/profile/index')
     const done = logout('doctor')

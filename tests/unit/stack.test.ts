@@ -5,6 +5,7 @@ import { pop, push, replace, reset, screens, parseUrl } from '@/platform/stack'
 import { jump, jumpBack, jumpLaunch, jumpRedirect, urlOf } from '@/platform/common'
 import { bottomWatch, onLoad, onReachBottom, onShow, useQuery } from '@/platform/screen'
 import { mountApp, mountPage, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const paths = () => screens.map((s) => s.route.path.replace('pages/', ''))
 
@@ -117,13 +118,13 @@ describe('screen hooks', () => {
     const wrapper = await mountApp('/pages/doctor/login/index')
     await until(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
     const phone = wrapper.find('input[name="phone"]')
-    await phone.setValue('13800000001')
+    await phone.setValue(ACCOUNTS.doctor)
     jump('/pages/doctor/webview/index', { url: '', name: '用户协议' })
     await settle()
     expect(wrapper.findAll('section.screen')).toHaveLength(2)
     jumpBack(1)
     await settle()
-    expect((wrapper.find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800000001')
+    expect((wrapper.find('input[name="phone"]').element as HTMLInputElement).value).toBe(ACCOUNTS.doctor)
   })
 
   it('draws the platform title bar with a back arrow only when a screen lies below', async () => {

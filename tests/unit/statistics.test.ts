@@ -12,6 +12,7 @@ import LineCharts from '@/components/charts/LineCharts.vue'
 import Ranking from '@/components/Ranking.vue'
 import { screens } from '@/platform/stack'
 import { loginAs, mountApp, mountPage, requestsTo, settle, stackRoutes, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 vi.mock('@/components/charts/loadCharts', async () => (await import('./fakeChart')).fakeLoader)
 afterEach(() => demoServer.events.removeAllListeners())
@@ -23,15 +24,21 @@ const answer = (path: string, data: unknown, code = 200) =>
 const opened = () => screens.map((s) => `${s.route.path}${s.query.status ? `?status=${s.query.status}` : ''}`)
 
 const levels: [string, string, Component, string, string][] = [
-  ['national', '13800000005', CountryHome, '赵立群(总经理)', 'pages/country_statistics/detail_data?status=1'],
+  [
+    'national',
+    ACCOUNTS.nationalManager,
+    CountryHome,
+    '赵立群(总经理)',
+    'pages/country_statistics/detail_data?status=1',
+  ],
   [
     'provincial',
-    '13800000006',
+    ACCOUNTS.provincialManager,
     ProvinceHome,
     '钱文博(省级经理)',
     'pages/province_statistics/detail_data?status=2',
   ],
-  ['city', '13800000007', CityHome, '孙建民(地级经理)', 'pages/city_statistics/detail_data?status=3'],
+  ['city', ACCOUNTS.cityManager, CityHome, '孙建民(地级经理)', 'pages/city_statistics/detail_data?status=3'],
 ]
 
 async function dashboard(phone: string, page: Component) {
@@ -71,7 +78,7 @@ describe('the dashboards', () => {
       imageMonthNum: 0,
     }
     answer('saleManagerIndex', { saleData })
-    const { wrapper } = await dashboard('13800000006', ProvinceHome)
+    const { wrapper } = await dashboard(ACCOUNTS.provincialManager, ProvinceHome)
     expect(tiles(wrapper)).toEqual([
       '我的销售12 / 3人',
       '销售关联医生0 / 0人',
@@ -85,12 +92,12 @@ describe('the dashboards', () => {
   it('keep the header and banner but show no tiles, link or shortcuts when the figures are refused', async () => {
     answer('saleManagerIndex', null, 500)
     for (const [phone, page] of [
-      ['13800000005', CountryHome],
-      ['13800000007', CityHome],
+      [ACCOUNTS.nationalManager, CountryHome],
+      [ACCOUNTS.cityManager, CityHome],
     ] as const) {
       const { wrapper } = await dashboard(phone, page)
       expect(wrapper.find('.dash__who').exists()).toBe(true)
-      expect(wrapper.find('.dash__banner').exists()).toBe(phone === '13800000005')
+      expect(wrapper.find('.dash__banner').exists()).toBe(phone === ACCOUNTS.nationalManager)
       expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(0)
       expect(wrapper.find('.dash__more').exists()).toBe(false)
       expect(wrapper.findAll('[data-test="shortcut"]')).toHaveLength(0)
@@ -103,7 +110,7 @@ describe('the dashboards', () => {
     answer('saleLineData', null, 500)
     const figures = requestsTo(`${API}/saleManagerIndex`)
     const lines = requestsTo(`${API}/saleLineData`)
-    const { wrapper } = await dashboard('13800000007', CityHome)
+    const { wrapper } = await dashboard(ACCOUNTS.cityManager, CityHome)
     const retry = () => wrapper.findAll('button').filter((b) => b.text() === '重新加载')
     // The chart's place and the figures' section each say so.
     expect(retry()).toHaveLength(2)
@@ -121,10 +128,10 @@ describe('the dashboards', () => {
 
   it('ask for the line only at the city level, with no parameters, and draw it as it came', async () => {
     const lines = requestsTo(`${API}/saleLineData`)
-    await dashboard('13800000005', CountryHome)
-    await dashboard('13800000006', ProvinceHome)
+    await dashboard(ACCOUNTS.nationalManager, CountryHome)
+    await dashboard(ACCOUNTS.provincialManager, ProvinceHome)
     expect(lines).toHaveLength(0)
-    const { wrapper } = await dashboard('13800000007', CityHome)
+    const { wrapper } = await dashboard(ACCOUNTS.cityManager, CityHome)
     expect(lines.map((u) => u.search)).toEqual([''])
     const chart = wrapper.findComponent(LineCharts)
     // The six months up to this one.
@@ -144,7 +151,7 @@ describe('the dashboards', () => {
       categories: ['1月', '2月', '3月', '4月', '5月', '6月'],
       series: [{ name: '入组人数', data: ['12', 7, null, '', '三', ' 4 '] }],
     })
-    const { wrapper } = await dashboard('13800000007', CityHome)
+    const { wrapper } = await dashboard(ACCOUNTS.cityManager, CityHome)
     expect(wrapper.findComponent(LineCharts).props('chartdata')?.series).toEqual([
       { name: '入组人数', data: [12, 7, null, null, null, 4] },
     ])
@@ -152,7 +159,7 @@ describe('the dashboards', () => {
 
   it('leave out the chart, with nothing in its place, when the city’s line has no series', async () => {
     answer('saleLineData', { categories: ['1月'], series: [] })
-    const { wrapper } = await dashboard('13800000007', CityHome)
+    const { wrapper } = await dashboard(ACCOUNTS.cityManager, CityHome)
     expect(wrapper.findComponent(LineCharts).exists()).toBe(false)
     expect(wrapper.text()).not.toContain('暂无')
     // The shortcuts follow the header at once.
@@ -160,7 +167,7 @@ describe('the dashboards', () => {
   })
 
   it('lead the city manager from the six shortcuts to the drill-downs, both photo figures to one screen', async () => {
-    const { wrapper } = await dashboard('13800000007', CityHome)
+    const { wrapper } = await dashboard(ACCOUNTS.cityManager, CityHome)
     const items = wrapper.findAll('[data-test="shortcut"]')
     expect(items.map((b) => b.text())).toEqual([
       '本月入组患者9人',
@@ -182,7 +189,7 @@ describe('the dashboards', () => {
   })
 
   it('stay put on "首页" and give way to the profile on "我的"', async () => {
-    loginAs('13800000005')
+    loginAs(ACCOUNTS.nationalManager)
     const app = await mountApp('/pages/country_statistics/homepage')
     await until(() => expect(app.find('.tabbar').exists()).toBe(true))
     const tap = async (text: string) => {
@@ -206,19 +213,19 @@ describe('the detail data', () => {
   const details: [string, string, Component, string, (row: Record<string, unknown>) => string][] = [
     [
       'national',
-      '13800000005',
+      ACCOUNTS.nationalManager,
       CountryDetail,
       'provinceRank',
       (r) => `?remark=${encodeURIComponent(String(r.key))}`,
     ],
     [
       'provincial',
-      '13800000006',
+      ACCOUNTS.provincialManager,
       ProvinceDetail,
       'cityRank',
       (r) => `?remark=${encodeURIComponent(String(r.key))}`,
     ],
-    ['city', '13800000007', CityDetail, 'saleRank', (r) => `?id=${String(r.id)}`],
+    ['city', ACCOUNTS.cityManager, CityDetail, 'saleRank', (r) => `?id=${String(r.id)}`],
   ]
 
   async function detail(phone: string, page: Component) {
@@ -263,7 +270,7 @@ describe('the detail data', () => {
         await gate
       }),
     )
-    const { wrapper, chart } = await detail('13800000006', ProvinceDetail)
+    const { wrapper, chart } = await detail(ACCOUNTS.provincialManager, ProvinceDetail)
     expect(wrapper.findAll('[data-test="rank-row"]').length).toBeGreaterThan(0)
     expect(wrapper.text()).not.toContain('暂无折线图数据')
     release()
@@ -274,14 +281,14 @@ describe('the detail data', () => {
   it('shows both placeholders and asks for no line when the ranking is empty', async () => {
     answer('provinceRank', [])
     const lines = requestsTo(`${API}/saleLineData`)
-    const { wrapper } = await detail('13800000005', CountryDetail)
+    const { wrapper } = await detail(ACCOUNTS.nationalManager, CountryDetail)
     expect(wrapper.text()).toContain('暂无折线图数据')
     expect(wrapper.find('.ranking').text()).toContain('暂无数据')
     expect(lines).toHaveLength(0)
   })
 
   it('replaces a drawn chart by the placeholder when a line comes without series', async () => {
-    const { wrapper, chart } = await detail('13800000007', CityDetail)
+    const { wrapper, chart } = await detail(ACCOUNTS.cityManager, CityDetail)
     expect(chart().exists()).toBe(true)
     // The newest representative has nothing to show yet.
     const rows = wrapper.findAll('[data-test="rank-row"]')
@@ -294,7 +301,7 @@ describe('the detail data', () => {
   it('a refused ranking is no empty one: no line is asked and no placeholder shown until it comes', async () => {
     answer('provinceRank', null, 500)
     const lines = requestsTo(`${API}/saleLineData`)
-    const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
+    const { wrapper, rows, chart } = await detail(ACCOUNTS.nationalManager, CountryDetail)
     expect(wrapper.find('.ranking').text()).toContain('加载失败')
     expect(wrapper.text()).not.toContain('暂无')
     // No blank chart's place held above the failed ranking: there is no line to wait for.
@@ -307,7 +314,7 @@ describe('the detail data', () => {
   })
 
   it('a refused line shows its failed state in the chart’s place and asks for the same row again', async () => {
-    const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
+    const { wrapper, rows, chart } = await detail(ACCOUNTS.nationalManager, CountryDetail)
     const lines = requestsTo(`${API}/saleLineData`)
     answer('saleLineData', null, 500)
     const tapped = rows()[2]!.key
@@ -324,7 +331,7 @@ describe('the detail data', () => {
   })
 
   it('keeps the rows and the chart when a new order is refused, and asks for no line', async () => {
-    const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
+    const { wrapper, rows, chart } = await detail(ACCOUNTS.nationalManager, CountryDetail)
     const before = rows()
     const lines = requestsTo(`${API}/saleLineData`)
     answer('provinceRank', null, 500)
@@ -338,7 +345,7 @@ describe('the detail data', () => {
   it('shows the line of the row tapped last even when an earlier row’s line comes after it', async () => {
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
-    const { wrapper, rows, chart } = await detail('13800000005', CountryDetail)
+    const { wrapper, rows, chart } = await detail(ACCOUNTS.nationalManager, CountryDetail)
     const slow = rows()[1]!.key
     demoServer.use(
       http.get(`*${API}/saleLineData`, async ({ request }) => {

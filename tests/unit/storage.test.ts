@@ -68,6 +68,7 @@ describe('storage accessors', () => {
     const medium: StorageMedium = {
       loadAll: async () => ({ token: '"saved"', APP_VERSION: 'not json' }),
       set: async (k, v) => {
+        // A slow medium, not a wait of the test: the removal asked after this write must land after it.
         await new Promise((r) => setTimeout(r, 5))
         writes.push(`set ${k}=${v}`)
       },

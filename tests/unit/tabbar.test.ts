@@ -5,6 +5,7 @@ import { jump } from '@/platform/common'
 import { screens } from '@/platform/stack'
 import type { TabGroup } from '@/session/tabbar'
 import { loginAs, mountApp, settle, until } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 describe('tab bars', () => {
   it.each<[TabGroup, number, string[], string]>([
@@ -30,7 +31,7 @@ describe('tab bars', () => {
   )
 
   it("replaces the screen by the entry's screen, so the group never stacks its own screens", async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const wrapper = await mountApp('/pages/doctor/login/index')
     jump('/pages/doctor/homepage/index')
     await until(() => expect(wrapper.findAll('.tabbar')).toHaveLength(1))
@@ -63,7 +64,7 @@ describe('tab bars', () => {
   })
 
   it('does nothing when a doctor taps the current entry', async () => {
-    loginAs('13800000001')
+    loginAs(ACCOUNTS.doctor)
     const wrapper = await mountApp('/pages/doctor/homepage/index')
     await until(() => expect(wrapper.find('.tabbar').exists()).toBe(true))
     const first = screens[0]

@@ -3,12 +3,13 @@ import { http, HttpResponse } from 'msw'
 import { demoServer } from '../../mock/node'
 import { UPLOAD_PATH, uploadFile, uploadedUrl } from '@/net/upload'
 import { loginAs } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const png = () => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'licence.png', { type: 'image/png' })
 
 describe('image upload', () => {
   it("posts one file as multipart with the screen's token and hands back the stored address", async () => {
-    const { token } = loginAs('13800000001')
+    const { token } = loginAs(ACCOUNTS.doctor)
     let seen: { auth: string | null; field: unknown } = { auth: null, field: null }
     demoServer.events.on('request:start', async ({ request }) => {
       if (!request.url.endsWith(UPLOAD_PATH)) return

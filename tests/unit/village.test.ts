@@ -32,10 +32,11 @@ import {
   toasts,
   until,
 } from './helpers'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 const API = '/api/doctor/business/'
 const V = 'pages/village_doctor/'
-const VILLAGE_DOCTOR = '13800000004'
+const VILLAGE_DOCTOR = ACCOUNTS.village
 
 afterEach(() => demoServer.events.removeAllListeners())
 
@@ -627,11 +628,7 @@ describe('the road back after a confirmed upload', () => {
   let app: VueWrapper
   const top = () => app.find('section.screen[aria-hidden="false"]')
   async function ready() {
-    for (let i = 0; i < 500; i++) {
-      const body = top().find('.screen__body')
-      if (body.exists() && body.element.children.length > 0) break
-      await new Promise((r) => setTimeout(r, 10))
-    }
+    await until(() => expect(top().find('.screen__body').element.children.length).toBeGreaterThan(0))
     await settle()
   }
   async function tapTop(selector: string, textOf?: string) {
@@ -854,6 +851,31 @@ describe('upload records', () => {
     shown?.click()
     await settle(2)
     expect(document.querySelector<HTMLElement>('.records__popup')?.style.display).toBe('none')
+  })
+
+  it('draws pictures only from web addresses', async () => {
+    const imageList = [
+      'javascript:window.__xss=1',
+      'data:text/html,<script>1</script>',
+      'https://img.example.com/case.jpg',
+      '/demo-img/case_2.png',
+    ]
+    demoServer.use(
+      http.get('*/ruralDoctor/recordList', () =>
+        HttpResponse.json({ code: 200, data: [{ time: '2026-03-01 10:00', imageList }] }),
+      ),
+    )
+    const { w } = await open(Records, 'profile/upload_record')
+    const images = w.findAll('.records__image img')
+    expect(images.map((i) => i.attributes('src') ?? '')).toEqual([
+      '',
+      '',
+      'https://img.example.com/case.jpg',
+      '/demo-img/case_2.png',
+    ])
+    await w.findAll('.records__image')[0]!.trigger('click')
+    await settle(2)
+    expect(document.querySelector('.records__full')?.getAttribute('src') ?? '').toBe('')
   })
 
   it.each([
