@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
-import UpdateApp from '@/components/UpdateApp.vue'
+import UpdateCheck from '@/components/UpdateCheck.vue'
 import { AppVersion } from '@/session/storage'
-import { settle } from './helpers'
+import { settle, until } from './helpers'
 
 const native = vi.hoisted(() => ({
   prefs: new Map<string, string>(),
@@ -158,11 +158,12 @@ describe('the update check on a device', () => {
         })
       }),
     )
-    mount(UpdateApp, { attachTo: document.body })
+    mount(UpdateCheck, { attachTo: document.body })
     await settle()
     expect(AppVersion()).toBe('1.0.3')
     expect(bodies).toEqual([{ version: '1.0.3', appid: 'com.tesmira.shell' }])
 
+    await until(() => expect(document.querySelector('.update__install')).not.toBeNull())
     document.querySelector<HTMLElement>('.update__install')!.click()
     await settle()
     expect(native.browsed).toEqual(['https://d.example.com/a.apk'])

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
-import UpdateApp from '@/components/UpdateApp.vue'
+import UpdateCheck from '@/components/UpdateCheck.vue'
 import { AppVersion } from '@/session/storage'
-import { settle, toasts } from './helpers'
+import { settle, toasts, until } from './helpers'
 
 const PATH = '*/api/doctor/versionCheck'
 
@@ -20,7 +20,7 @@ function check(resolver: () => Response) {
 }
 
 async function mountUpdate() {
-  const w = mount(UpdateApp, { attachTo: document.body })
+  const w = mount(UpdateCheck, { attachTo: document.body })
   await settle()
   return w
 }
@@ -62,7 +62,7 @@ describe('the update check', () => {
   it('offers a newer version with its notes, and closes with the close picture', async () => {
     check(offer('https://download.example.com/app.apk'))
     await mountUpdate()
-    expect(shown()).toBe(true)
+    await until(() => expect(shown()).toBe(true))
     expect(dialog()!.textContent).toContain('发现新的版本，请点击升级')
     expect(dialog()!.textContent).toContain('1. 修复已知问题')
     const close = dialog()!.querySelector<HTMLImageElement>('img[alt="关闭"]')!
@@ -76,6 +76,7 @@ describe('the update check', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     check(offer('https://download.example.com/app.apk'))
     await mountUpdate()
+    await until(() => expect(shown()).toBe(true))
     dialog()!.querySelector<HTMLElement>('.update__install')!.click()
     await settle()
     expect(open).toHaveBeenCalledWith('https://download.example.com/app.apk', '_blank', 'noopener')
@@ -83,6 +84,7 @@ describe('the update check', () => {
     open.mockClear()
     check(offer('http://plain.example.com/app.apk'))
     await mountUpdate()
+    await until(() => expect(document.querySelectorAll('.update__install')).toHaveLength(2))
     ;[...document.querySelectorAll<HTMLElement>('.update__install')].at(-1)!.click()
     await settle()
     expect(open).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
 /**
  * The news rows of the news list and of a detail's recommendations. A text item
- * is a shared list row: its title at the left and its cover at the right; a video
+ * is the news row the home shows too, with its cover at the right; a video
  * item shows its cover full width with the play mark over it, and its title below.
  */
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import type { NewsItem } from '@/api/news'
+import NewsRow from '@/components/NewsRow.vue'
 import './newsItems.css'
 
 function playMark(): VNode {
@@ -30,8 +31,6 @@ export const NewsItems = defineComponent({
         'ul',
         { class: 'row-list' },
         props.list.map((item, i) => {
-          const title = h('p', { class: 'row__title' }, item.title)
-          const time = h('p', { class: 'row__time' }, item.shelfTime)
           const key = `${String(item.newsId)}-${i}`
           const open = () => emit('open', item)
           if (item.videoUrl) {
@@ -45,17 +44,12 @@ export const NewsItems = defineComponent({
                     : null,
                   item.headUrl || props.alwaysPlayMark ? playMark() : null,
                 ]),
-                title,
-                time,
+                h('p', { class: 'row__title' }, item.title),
+                h('p', { class: 'row__time' }, item.shelfTime),
               ],
             )
           }
-          return h('li', { key, class: 'row news-item', 'data-test': 'news-text', onClick: open }, [
-            h('div', { class: 'row__body' }, [title, time]),
-            item.headUrl
-              ? h('img', { class: 'row__thumb', src: item.headUrl, alt: '', loading: 'lazy' })
-              : null,
-          ])
+          return h(NewsRow, { key, item, class: 'news-item', 'data-test': 'news-text', onClick: open })
         }),
       )
   },
