@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Ranking from '@/components/Ranking.vue'
-import SaleItem from '@/components/SaleItem.vue'
-import Mingxi from '@/components/Mingxi.vue'
+import SalesAccounts from '@/pages/village_and_sales/SalesAccounts.vue'
+import PatientRecords from '@/pages/city_statistics/PatientRecords.vue'
 import LineCharts from '@/components/charts/LineCharts.vue'
 import RoundCharts from '@/components/charts/RoundCharts.vue'
 import {
@@ -106,25 +106,25 @@ describe('the sales account list', () => {
     ['city', ['销售姓名：王强', '手机号：13900000001', '所属市：保定市']],
     ['', ['销售姓名：王强', '手机号：13900000001']],
   ])('with placeType "%s" shows the lines %j', (placeType, lines) => {
-    const w = mount(SaleItem, { props: { declareList: [account()], placeType } })
+    const w = mount(SalesAccounts, { props: { accounts: [account()], placeType } })
     expect(w.findAll('.sale-item__lines p').map((p) => p.text())).toEqual(lines)
   })
 
   it('shows the placeholder for no accounts', () => {
-    expect(mount(SaleItem).text()).toContain('暂无数据')
+    expect(mount(SalesAccounts).text()).toContain('暂无数据')
   })
 
   it('raises the account and its position among the rows shown at the moment of the tap', async () => {
     const a = account({ id: 1, name: '甲' })
     const b = account({ id: 2, name: '乙', team: 'x' })
-    const w = mount(SaleItem, { props: { declareList: [a, account({ id: 3 }), b] } })
-    await w.setProps({ declareList: [a, b] })
+    const w = mount(SalesAccounts, { props: { accounts: [a, account({ id: 3 }), b] } })
+    await w.setProps({ accounts: [a, b] })
     const actions = w.findAll('[data-test="sale-item"]')[1]!.findAll('button')
     expect(actions.map((x) => x.text())).toEqual(['账号变更/修改', '删除'])
     await actions[0]!.trigger('click')
     await actions[1]!.trigger('click')
-    expect(w.emitted('handleAccountEdit')).toEqual([[{ item: b, i: 1 }]])
-    expect(w.emitted('handleAccountDelete')).toEqual([[{ item: b, i: 1 }]])
+    expect(w.emitted('edit')).toEqual([[{ item: b, i: 1 }]])
+    expect(w.emitted('remove')).toEqual([[{ item: b, i: 1 }]])
   })
 })
 
@@ -139,8 +139,8 @@ describe('the patient detail list', () => {
   })
 
   it('leaves out an empty enrolment time or project, but never the doctor', () => {
-    const w = mount(Mingxi, {
-      props: { mingxiList: [patient({}), patient({ time: '', projectName: '', doctorName: '' })] },
+    const w = mount(PatientRecords, {
+      props: { patients: [patient({}), patient({ time: '', projectName: '', doctorName: '' })] },
     })
     expect(w.findAll('[data-test="patient"]').map((p) => p.findAll('p').map((l) => l.text()))).toEqual([
       [
@@ -155,7 +155,7 @@ describe('the patient detail list', () => {
   })
 
   it('shows "暂无患者" for no patients', () => {
-    expect(mount(Mingxi).text()).toContain('暂无患者')
+    expect(mount(PatientRecords).text()).toContain('暂无患者')
   })
 })
 
