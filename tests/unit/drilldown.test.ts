@@ -210,7 +210,7 @@ describe('the representative’s home', () => {
   it('draws the own patients as a ring titled "我的招募患者" with their sum, and shows the six shortcuts', async () => {
     const asked = requestsTo(`${API}/saleChart`)
     const { wrapper } = await open(RepHome, ACCOUNTS.salesRep)
-    expect(wrapper.find('.rep__who').text()).toBe('周晓峰(业务员)')
+    expect(wrapper.find('.dash__who').text()).toBe('周晓峰(业务员)')
     expect(asked.map((u) => u.search)).toEqual(['?remark=&status=3&id='])
     expect(ring().data.labels).toEqual(['入组患者 12', '未入组患者 6'])
     expect(ring().data.datasets[0]!.data).toEqual([12, 6])

@@ -59,20 +59,20 @@ describe('the ranking', () => {
     ['nothing when it has neither phone nor name', rank({ saleName: '王强' }), ''],
     ['a sales person by name and phone', rank({ key: '保定', saleName: '王强', phone: '139' }), '王强139'],
   ])('labels %s', (_what, row, label) => {
-    const w = mount(Ranking, { props: { paihangList: [row] } })
+    const w = mount(Ranking, { props: { rows: [row] } })
     expect(w.find('.ranking__body').text().split('医生人数')[0]).toBe(label)
   })
 
   it('numbers the rows from 1 and shows the four figures in order, 0 included', () => {
     const w = mount(Ranking, {
       props: {
-        paihangList: [
+        rows: [
           rank({ key: '河北省', doctorNum: 12, patientNum: 30, inGroupNum: 8, imageNum: 0 }),
           rank({ key: '山东省' }),
         ],
       },
     })
-    expect(rows(w).map((r) => r.find('.ranking__no').text())).toEqual(['1', '2'])
+    expect(rows(w).map((r) => r.find('.ranked__no').text())).toEqual(['1', '2'])
     expect(
       rows(w)[0]!
         .findAll('.ranking__figure')
@@ -87,16 +87,16 @@ describe('the ranking', () => {
     await desc!.trigger('click')
     await desc!.trigger('click')
     await asc!.trigger('click')
-    expect(w.emitted('handleHot')).toEqual([[0], [1], [1], [0]])
+    expect(w.emitted('order')).toEqual([[0], [1], [1], [0]])
     expect(asc!.classes()).toContain('order-switch__item--on')
     expect(desc!.classes()).not.toContain('order-switch__item--on')
   })
 
   it('hands the tapped row on unchanged, with the fields it does not show', async () => {
     const row = rank({ saleName: '王强', phone: '139', id: 42, region: 'north' })
-    const w = mount(Ranking, { props: { paihangList: [rank({ key: 'a' }), row] } })
+    const w = mount(Ranking, { props: { rows: [rank({ key: 'a' }), row] } })
     await rows(w)[1]!.trigger('click')
-    expect(w.emitted('handRank')).toEqual([[row]])
+    expect(w.emitted('open')).toEqual([[row]])
   })
 })
 

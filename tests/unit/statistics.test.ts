@@ -232,7 +232,7 @@ describe('the detail data', () => {
     loginAs(phone)
     const m = mountPage(page, { query: { status: '9' } })
     await settle()
-    const rows = () => m.wrapper.findComponent(Ranking).props('paihangList') as Record<string, unknown>[]
+    const rows = () => m.wrapper.findComponent(Ranking).props('rows') as Record<string, unknown>[]
     const chart = () => m.wrapper.findComponent(LineCharts)
     return { ...m, rows, chart }
   }
