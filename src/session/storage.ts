@@ -21,7 +21,7 @@ export interface LoginInfo {
 export const STORAGE_KEYS = {
   token: 'token',
   loginInfo: 'login_info',
-  rzStatus: 'renzheng_type',
+  authStatus: 'renzheng_type',
   appVersion: 'APP_VERSION',
   imei: 'imei',
   pieStatus: 'peiId',
@@ -48,7 +48,7 @@ function accessor<T extends Stored>(key: string): Accessor<T> {
 
 export const userJwt = accessor<string>(STORAGE_KEYS.token)
 export const loginInfo = accessor<LoginInfo>(STORAGE_KEYS.loginInfo)
-export const rzStatus = accessor<Stored>(STORAGE_KEYS.rzStatus)
+export const authStatus = accessor<Stored>(STORAGE_KEYS.authStatus)
 export const AppVersion = accessor<string>(STORAGE_KEYS.appVersion)
 export const setImei = accessor<string>(STORAGE_KEYS.imei)
 export const pieStatus = accessor<Stored>(STORAGE_KEYS.pieStatus)
@@ -87,7 +87,7 @@ export function patchLoginInfo(patch: Partial<LoginInfo>): void {
 export const storage = {
   userJwt,
   loginInfo,
-  rzStatus,
+  authStatus,
   AppVersion,
   setImei,
   pieStatus,

@@ -12,7 +12,7 @@ import CircleArticle from '@/pages/doctor/topic_circle/circle_article_detail.vue
 import CaseDiscussion from '@/pages/doctor/case_discussion/index.vue'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
-import { rzStatus } from '@/session/storage'
+import { authStatus } from '@/session/storage'
 import { dialogButton, loginAs, mountPage, requestsTo, settle, until } from './helpers'
 import { ACCOUNTS } from '../fixtures/accounts'
 
@@ -36,7 +36,7 @@ const bottomOf = (ctx: { bottomHooks: Set<() => void> }) => async () => {
 describe('the circles index', () => {
   async function index(phone = ACCOUNTS.doctor, authenticated = true) {
     loginAs(phone)
-    rzStatus(authenticated ? 1 : 0)
+    authStatus(authenticated ? 1 : 0)
     const m = mountPage(CirclesIndex, { path: 'pages/doctor/topic_circle/index' })
     await settle()
     return m

@@ -5,7 +5,7 @@ import Home from '@/pages/doctor/homepage/index.vue'
 import Messages from '@/pages/doctor/homepage/information.vue'
 import { screens } from '@/platform/stack'
 import { useStore } from '@/session/store'
-import { rzStatus } from '@/session/storage'
+import { authStatus } from '@/session/storage'
 import { MessageChoice as NewsMessageChoice } from '@/api/news'
 import { loginAs, mountPage, requestsTo, settle, stackRoutes, toasts, until } from './helpers'
 import { ACCOUNTS } from '../fixtures/accounts'
@@ -149,7 +149,7 @@ describe('the doctor home for a doctor', () => {
   it('stores the authentication status on show and opens the news of the current department', async () => {
     loginAs(ACCOUNTS.doctor)
     const { wrapper } = await home()
-    expect(rzStatus()).toBe(1)
+    expect(authStatus()).toBe(1)
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '心内科', '消化内科'])
     await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
     await settle()

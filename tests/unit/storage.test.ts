@@ -6,20 +6,20 @@ import {
   loginInfo,
   patchLoginInfo,
   pieStatus,
-  rzStatus,
+  authStatus,
   userJwt,
 } from '@/session/storage'
 
 describe('storage accessors', () => {
   it('reads an absent key as the empty string', () => {
-    expect([userJwt(), loginInfo(), rzStatus(), AppVersion(), pieStatus()]).toEqual(['', '', '', '', ''])
+    expect([userJwt(), loginInfo(), authStatus(), AppVersion(), pieStatus()]).toEqual(['', '', '', '', ''])
   })
 
   it('stores a record with its structure and removes a key given null', async () => {
     loginInfo({ token: 't', userType: 'DOCTOR', authFlag: false, extra: { n: 1 } })
     expect(loginInfo()).toEqual({ token: 't', userType: 'DOCTOR', authFlag: false, extra: { n: 1 } })
-    rzStatus(0)
-    expect(rzStatus()).toBe(0)
+    authStatus(0)
+    expect(authStatus()).toBe(0)
     loginInfo(null)
     expect(loginInfo()).toBe('')
     await flushStorage()

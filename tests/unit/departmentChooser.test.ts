@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { demoServer } from '../../mock/node'
-import SelectChannel from '@/components/SelectChannel.vue'
-import { toggleChoice } from '@/components/selectChannel'
+import DepartmentChooser from '@/components/DepartmentChooser.vue'
+import { toggleChoice } from '@/components/departmentChoice'
 import type { CodeEntry } from '@/api/home'
 import { loginAs, settle, toasts } from './helpers'
 import { ACCOUNTS } from '../fixtures/accounts'
@@ -35,7 +35,10 @@ describe('choosing departments', () => {
 
   it('starts from the departments the doctor follows and sends the chosen list on save', async () => {
     loginAs(ACCOUNTS.doctor)
-    const wrapper = mount(SelectChannel, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    const wrapper = mount(DepartmentChooser, {
+      global: { plugins: [createPinia()] },
+      attachTo: document.body,
+    })
     await settle()
     const chosen = () => wrapper.findAll('.channel__label--chosen').map((b) => b.text())
     expect(chosen()).toEqual(['心内科', '消化内科'])
@@ -44,7 +47,7 @@ describe('choosing departments', () => {
     await settle()
     expect(toasts()).toEqual(['最多选择3个'])
     await wrapper.find('.submit-btn button').trigger('click')
-    const saved = wrapper.emitted('handleSaves')![0]![0] as CodeEntry[]
+    const saved = wrapper.emitted('save')![0]![0] as CodeEntry[]
     expect(saved.map((e) => e.value)).toEqual(['心内科', '消化内科', '肾内科'])
     expect(wrapper.text()).not.toContain('跳过')
   })
@@ -53,7 +56,10 @@ describe('choosing departments', () => {
     demoServer.use(
       http.get('*/api/doctor/business/codeDataList', () => HttpResponse.json({ code: 200, data: 'oops' })),
     )
-    const wrapper = mount(SelectChannel, { props: { enjoy: true }, global: { plugins: [createPinia()] } })
+    const wrapper = mount(DepartmentChooser, {
+      props: { skippable: true },
+      global: { plugins: [createPinia()] },
+    })
     await settle()
     expect(wrapper.findAll('.channel__label')).toHaveLength(0)
     expect(wrapper.text()).toContain('跳过')
