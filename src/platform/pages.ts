@@ -15,6 +15,8 @@ export interface Screens {
   entry: { path: string; component: () => Component }
   /** The other screens' loaders by route path, fetched once. */
   loaders: () => Promise<ReadonlyMap<string, Loader>>
+  /** By route path: what a screen's entries open, fetched while it is on top and idle. */
+  ahead?: Readonly<Record<string, readonly RouteUrl[]>>
 }
 
 let screens: Screens = {
@@ -90,6 +92,11 @@ export function pageComponent(path: string): Component {
 /** Fetches a screen's chunk ahead of time, so that opening it later is instant. */
 export function prefetchPage(path: string): Promise<unknown> {
   return load(path.replace(/^\/+/, '')).catch(() => undefined)
+}
+
+/** The screens that the entries of the screen at `path` open, as registered. */
+export function aheadOf(path: string): readonly RouteUrl[] {
+  return screens.ahead?.[path.replace(/^\/+/, '')] ?? []
 }
 
 /** False once a route has turned out to have no screen file (reactive). */
