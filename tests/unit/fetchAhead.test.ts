@@ -8,7 +8,7 @@ import { ACCOUNTS } from '../fixtures/accounts'
 const stub = { default: defineComponent({ render: () => h('p', 'stub') }) }
 const fetched = vi.hoisted(() => [] as string[])
 
-vi.mock('@/app/pageLoaders', () => {
+vi.mock('@/app/pageLoaders', async (actual) => {
   const routes = [
     'pages/village_doctor/homepage/index',
     'pages/village_doctor/homepage/detail',
@@ -17,6 +17,7 @@ vi.mock('@/app/pageLoaders', () => {
     'pages/doctor/meeting/index',
   ]
   return {
+    ahead: (await actual<typeof import('@/app/pageLoaders')>()).ahead,
     loaders: new Map(
       routes.map((r) => [
         r,
