@@ -102,27 +102,18 @@ export function prefetchPage(path: string): Promise<unknown> {
 
 /**
  * Fetches, while the app is idle, the screens that the entries of the screen at `path` open, as
- * registered; the function returned calls it off.
+ * registered. The table comes in the loaders' chunk, which is not asked for before the app is idle.
  */
-export function prefetchAhead(path: string): () => void {
-  let off = false
-  // The table comes in the loaders' chunk, which is not asked for before the app is idle.
-  const stop = whenIdle(
+export function prefetchAhead(path: string): void {
+  whenIdle(
     () =>
       void loaderTable()
         .then(() => screens.ahead?.())
         .then(
-          (table) => {
-            const routes = table?.[path.replace(/^\/+/, '')]
-            if (routes?.length && !off) void prefetchRoutes(routes)
-          },
+          (table) => prefetchRoutes(table?.[path.replace(/^\/+/, '')] ?? []),
           () => undefined,
         ),
   )
-  return () => {
-    off = true
-    stop()
-  }
 }
 
 /** False once a route has turned out to have no screen file (reactive). */
