@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
@@ -89,6 +91,30 @@ function fetchAppWithStart(): Plugin {
   }
 }
 
+/**
+ * Asks the engine to compile every function of the app's chunks as the file arrives (on a
+ * background thread while it streams in) rather than at each function's first call on the main
+ * thread: the first screen's code and a screen fetched ahead then run at once when they are
+ * first used. The demo backend, loaded in the in-browser demo only, is left to compile lazily.
+ */
+function compileAhead(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    // Once the files are written: the bundler's own last touches (the preload list) lead the code.
+    writeBundle({ dir }, bundle) {
+      if (!dir) return
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        if (chunk.moduleIds.some((id) => /[\\/]mock[\\/]/.test(id) && !id.includes('node_modules'))) continue
+        const file = join(dir, chunk.fileName)
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   // The journeys' build points at the demo backend on E2E_API_PORT when that is moved from the port
   // in .env.e2e, so that several checkouts can run their journeys at once. Settings given outright win.
@@ -108,6 +134,7 @@ export default defineConfig(({ command, mode }) => {
       // Vant widgets are imported one by one (with their CSS) only where a template uses them.
       Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
       fetchAppWithStart(),
+      compileAhead(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -276,16 +276,22 @@ async function series(
 
 const med = (xs: Sample[], k: 'ready' | 'fcp') => median(xs.map((s) => s[k]))
 
+/** At most this share of the peer's time, to the rows and to the first contentful paint. */
+const TARGET = 0.8
+
 /** Medians beside the peer's (the second target), and what each loaded before its rows were drawn. */
-function report(targets: Target[], samples: Sample[][]) {
+function report(targets: Target[], samples: Sample[][], target = true) {
   const peer = samples[1]!
   targets.forEach((t, k) => {
     const xs = samples[k]!
-    const ratio = (key: 'ready' | 'fcp') =>
-      k === 1 ? '' : ` (${(med(xs, key) / med(peer, key)).toFixed(2)}x)`
+    const ratio = (key: 'ready' | 'fcp') => {
+      if (k === 1) return ''
+      const r = med(xs, key) / med(peer, key)
+      return ` (${r.toFixed(2)}x${target ? `, target ≤ ${TARGET}x: ${r <= TARGET ? 'met' : 'MISSED'}` : ''})`
+    }
     console.log(
-      `  ${t.name.padEnd(26)} ${med(xs, 'ready').toFixed(0).padStart(5)} ms${ratio('ready').padEnd(9)}` +
-        `  first contentful paint ${med(xs, 'fcp').toFixed(0).padStart(5)} ms${ratio('fcp').padEnd(9)}` +
+      `  ${t.name.padEnd(26)} ${med(xs, 'ready').toFixed(0).padStart(5)} ms${ratio('ready')}` +
+        `  first contentful paint ${med(xs, 'fcp').toFixed(0).padStart(5)} ms${ratio('fcp')}` +
         `  layout shift ${Math.max(...xs.map((s) => s.cls)).toFixed(3)}`,
     )
     if (process.env.COLD_DEBUG)
@@ -396,7 +402,7 @@ async function main() {
         `Slow phone network (${(SLOW.bytesPerSecond * 8) / 1000} kbit/s, ${SLOW.roundTripMs} ms round trip), ` +
           `CPU x${SLOW_RATE}, files ${how}; medians of ${SLOW_RUNS} (interleaved, one warm-up); ratio to the peer:`,
       )
-      report(slow, samples)
+      report(slow, samples, false)
       slow.forEach((t, k) => slowReport(t, samples[k]!))
     }
   } finally {

@@ -152,6 +152,13 @@ async function main() {
       `the labels on screen renumbered): show ${f(median(bareShows))}, hide ${f(median(bareHides))}; ` +
       `to the reference frame: show ${ratio(bareShows)}, hide ${ratio(bareHides)}`,
   )
+  const TARGET = 1.5
+  const toBare = (xs: number[], bare: number[]) => median(xs) / median(bare)
+  const worst = Math.max(toBare(shows, bareShows), toBare(hides, bareHides))
+  console.log(
+    `toggle to the same change without the form's script: show ${toBare(shows, bareShows).toFixed(2)}x, ` +
+      `hide ${toBare(hides, bareHides).toFixed(2)}x (target ≤ ${TARGET}x: ${worst <= TARGET ? 'met' : 'MISSED'})`,
+  )
 }
 
 main().catch((err: unknown) => {

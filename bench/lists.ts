@@ -5,10 +5,10 @@
 // scrolling (the time between painted frames), as a ratio to the reference's, and whether the list
 // jumped when a page was added (the row on screen moved by more than the finger did).
 //
-// The demo backend holds 27 news items and 25 articles of a circle; the bench answers the list
-// requests itself with pages made from the demo's own rows, so that every page is full.
+// The demo backend is asked to grow its news and the circle's articles to that many rows
+// (POST /__demo/long-lists): the seeded rows first, then numbered copies, every page full.
 // LISTS_RUNS changes the runs; BENCH_PORT moves the ports.
-import type { CDPSession, Page, Route } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { createServer } from 'node:http'
 import { rmSync } from 'node:fs'
 import { buildApp, launch, median, phone, port, resetDemo, startDemo } from './lib/browser'
@@ -23,46 +23,33 @@ const HOME = 'pages/doctor/homepage/index'
 
 interface ListCase {
   name: string
-  path: string
   rows: number
+  /** The demo list grown to `rows`. */
+  grow: 'news' | 'circleArticles'
   /** The route of the list's screen. */
   route: string
   /** The row elements of the list. */
   row: string
   /** From the logged-in home to the list's screen. */
   open(page: Page): Promise<void>
-  /** A page's rows from the demo's first page, renumbered. */
-  page(real: Record<string, unknown>[], pageNo: number): Record<string, unknown>[]
-  /** Past the last page: a list that finds its end one page past the last asks once more. */
-  totalPage: number
 }
-
-const renumber = (real: Record<string, unknown>[], pageNo: number, id: string, title: string) =>
-  Array.from({ length: 10 }, (_, i) => {
-    const base = real[i % real.length]!
-    const n = (pageNo - 1) * 10 + i + 1
-    return { ...base, [id]: 100_000 + n, [title]: `${String(base[title])}（${n}）` }
-  })
 
 const CASES: ListCase[] = [
   {
     name: 'news list to 300 rows',
-    path: '/api/doctor/business/news/newsList',
     rows: 300,
-    totalPage: 30,
+    grow: 'news',
     route: 'pages/doctor/industry_news/index',
     row: '.news-item',
     async open(page) {
       await top(page).getByText('业内新闻', { exact: true }).click()
       await onTop(page, 'pages/doctor/industry_news/index')
     },
-    page: (real, n) => renumber(real, n, 'newsId', 'title'),
   },
   {
     name: 'circle articles to 200 rows',
-    path: '/api/doctor/business/circle/circleArticleList',
     rows: 200,
-    totalPage: 20,
+    grow: 'circleArticles',
     route: 'pages/doctor/topic_circle/circle_detail',
     row: '.articles__row',
     async open(page) {
@@ -71,7 +58,6 @@ const CASES: ListCase[] = [
       await top(page).getByText('心血管疾病防治交流圈').first().click()
       await onTop(page, 'pages/doctor/topic_circle/circle_detail')
     },
-    page: (real, n) => renumber(real, n, 'articleId', 'title'),
   },
 ]
 
@@ -169,6 +155,13 @@ async function login(page: Page) {
   await waitFor(page, `section.screen[data-route="${HOME}"][aria-hidden="false"] [data-row="3"]`)
 }
 
+/** The news and the circle's articles as long as the longest list scrolled. */
+const growLists = () =>
+  fetch(`http://127.0.0.1:${API}/__demo/long-lists`, {
+    method: 'POST',
+    body: JSON.stringify(Object.fromEntries(CASES.map((c) => [c.grow, c.rows]))),
+  })
+
 async function main() {
   const out = await buildApp(API)
   const server = await startDemo(out, API, APP)
@@ -199,26 +192,8 @@ async function main() {
           await context.close()
         }
         await resetDemo(API)
+        await growLists()
         const { context, page } = await phone(browser, 1)
-        let real: Record<string, unknown>[] | null = null
-        await context.route(
-          (u) => u.pathname === list.path,
-          async (route: Route) => {
-            const url = new URL(route.request().url())
-            const pageNo = Number(url.searchParams.get('pageNo')) || 1
-            if (!real) {
-              url.searchParams.set('pageNo', '1')
-              const answer = await route.fetch({ url: url.toString() })
-              const body = (await answer.json()) as { data: { rows: Record<string, unknown>[] } }
-              real = body.data.rows
-            }
-            const rows = pageNo <= list.totalPage ? list.page(real, pageNo) : []
-            await route.fulfill({
-              json: { code: 200, message: '', data: { rows, totalPage: list.totalPage } },
-              headers: { 'Access-Control-Allow-Origin': '*' },
-            })
-          },
-        )
         await login(page)
         await list.open(page)
         await waitFor(page, `section.screen[data-route="${list.route}"][aria-hidden="false"] ${list.row}`)

@@ -217,6 +217,7 @@ async function main() {
       for (let i = 1; i < CYCLES; i++) await journey.cycle(page)
       const last = await read(page, cdp)
       const heap = last.heap / first.heap
+      const used = last.used / first.used
       const nodes = last.nodes / first.nodes
       const leftRunning =
         last.intervals > parent.intervals ||
@@ -230,7 +231,8 @@ async function main() {
       console.log(`  after the first cycle: ${fmt(first)}`)
       console.log(`  after the last cycle: ${fmt(last)}`)
       console.log(
-        `  JS heap objects ${heap.toFixed(3)}× and DOM nodes ${nodes.toFixed(3)}× the first cycle (target ≤ ${TARGET}×); ` +
+        `  JS heap objects ${heap.toFixed(3)}× and DOM nodes ${nodes.toFixed(3)}× the first cycle (target ≤ ${TARGET}×; ` +
+          `the heap with compiled code ${used.toFixed(3)}×); ` +
           `${leftRunning ? 'something of the closed screens is left running' : 'nothing of the closed screens left running'}: ` +
           `${ok ? 'met' : 'MISSED'}`,
       )

@@ -25,7 +25,10 @@ export const median = (xs: number[]) => {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** The production build pointed at the demo backend on `api`, in a temp folder. */
+/**
+ * The production build pointed at the demo backend on `api`, in a temp folder: built in the demo
+ * mode, which is a production build that may reach its backend over plain http.
+ */
 export async function buildApp(api: number): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'tesmira-bench-'))
   const base = `http://127.0.0.1:${api}`
@@ -35,6 +38,7 @@ export async function buildApp(api: number): Promise<string> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root,
+    mode: 'demo',
     logLevel: 'warn',
     build: { outDir: out, emptyOutDir: true },
   })

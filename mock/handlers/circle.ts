@@ -9,6 +9,7 @@ import type {
 } from '@/api/circle'
 import type { Paged } from '@/net/decode'
 import { keepState, registerSeed, type Account } from '../db'
+import { daysAgo } from '../clock'
 import { authed, fail, jsonBody, ok, page, str } from '../http'
 import {
   seedCircleArticles,
@@ -40,6 +41,26 @@ keepState(
   () => ({ circles, circleArticles, members, joined }),
   (saved) => ({ circles, circleArticles, members, joined } = saved),
 )
+
+/**
+ * Demo control: a circle's articles grown to `total`, the added ones older than its seeded ones,
+ * each a seeded article's copy under an id and a numbered title of its own.
+ */
+export function growCircleArticles(circleId: number, total: number): void {
+  const own = circleArticles.filter((a) => a.circleId === circleId)
+  const seeded = own.filter((a) => a.articleId < GROWN_ID)
+  if (!seeded.length) return
+  for (let k = own.length; k < total; k++) {
+    const base = seeded[k % seeded.length]!
+    circleArticles.push({
+      ...base,
+      articleId: GROWN_ID + circleId * 1000 + k,
+      title: `${base.title}（${k + 1}）`,
+      publishTime: daysAgo(60 + k, base.publishTime.slice(11)),
+    })
+  }
+}
+const GROWN_ID = 1_000_000
 
 knowPublishTimes((id) => circleArticles.find((a) => String(a.articleId) === id)?.publishTime)
 

@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { expireSessions, resetDb } from '../db'
 import { armFault, clearFaults, isFaultKind, FAULT_KINDS } from '../fault'
 import { jsonBody } from '../http'
+import { growNews } from './news'
+import { growCircleArticles } from './circle'
 
 export const controlHandlers = [
   http.post('*/__demo/reset', () => {
@@ -11,6 +13,15 @@ export const controlHandlers = [
   }),
   http.post('*/__demo/expire', () => {
     expireSessions()
+    return HttpResponse.json({ ok: true })
+  }),
+  // { news, circleArticles }: the news and circle 9001's articles grown to that many rows (at most
+  // 1000 each), for long lists; the reset lays the seed anew.
+  http.post('*/__demo/long-lists', async ({ request }) => {
+    const { news, circleArticles } = await jsonBody(request)
+    const size = (n: unknown) => (typeof n === 'number' && Number.isInteger(n) ? Math.min(n, 1000) : 0)
+    growNews(size(news))
+    growCircleArticles(9001, size(circleArticles))
     return HttpResponse.json({ ok: true })
   }),
   // { path, kind, count }: the next `count` (1) answers for `path` carry the fault; count 0 disarms

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import type { CommentRecord, NewsDetailRecord, NewsItem } from '@/api/news'
 import type { Paged } from '@/net/decode'
 import { keepState, registerSeed, type Account } from '../db'
-import { parseStamp, seedMidnight, stampOf } from '../clock'
+import { daysAgo, parseStamp, seedMidnight, stampOf } from '../clock'
 import { authed, fail, jsonBody, ok, str } from '../http'
 import { portraitFile } from '../data/people'
 import { COMMENTERS, COMMENT_TEXTS, REPLY_TEXTS, seedNews, type NewsSeed } from '../data/news'
@@ -59,6 +59,24 @@ export function newsItem(n: NewsSeed, request: Request): NewsItem {
 }
 
 /** News of a department, newest first; every department for "". */
+/**
+ * Demo control: the news grown to `total` items, the added ones older than every seeded one, each
+ * a seeded item's copy under an id and a numbered title of its own. The seeded items stay as they are.
+ */
+export function growNews(total: number): void {
+  const seeded = news.filter((n) => n.newsId < GROWN_ID)
+  for (let k = news.length; k < total; k++) {
+    const base = seeded[k % seeded.length]!
+    news.push({
+      ...base,
+      newsId: GROWN_ID + k,
+      title: `${base.title}（${k + 1}）`,
+      shelfTime: daysAgo(1 + k, base.shelfTime.slice(11)),
+    })
+  }
+}
+const GROWN_ID = 100_000
+
 export function newsOf(departmentId: string): NewsSeed[] {
   const id = Number(departmentId)
   const all = departmentId === '' || !Number.isFinite(id) ? news : news.filter((n) => n.departmentId === id)

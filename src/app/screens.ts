@@ -10,5 +10,6 @@ export function registerAppScreens(): void {
   registerScreens({
     entry: { path: HOME_ROUTE.replace(/^\/+/, ''), component: () => HomeScreen },
     loaders: () => import('./pageLoaders').then((m) => m.loaders),
+    ahead: () => import('./pageLoaders').then((m) => m.ahead),
   })
 }

@@ -15,6 +15,8 @@ export interface Screens {
   entry: { path: string; component: () => Component }
   /** The other screens' loaders by route path, fetched once. */
   loaders: () => Promise<ReadonlyMap<string, Loader>>
+  /** By route path: what a screen's entries open, fetched while it is on top and idle (with the loaders). */
+  ahead?: () => Promise<Readonly<Record<string, readonly RouteUrl[]>>>
 }
 
 let screens: Screens = {
@@ -87,9 +89,31 @@ export function pageComponent(path: string): Component {
   return comp
 }
 
-/** Fetches a screen's chunk ahead of time, so that opening it later is instant. */
+/**
+ * Fetches a screen's chunk ahead of time, so that opening it later is instant; the text sizes of
+ * its stylesheet are then warmed while the app is idle.
+ */
 export function prefetchPage(path: string): Promise<unknown> {
-  return load(path.replace(/^\/+/, '')).catch(() => undefined)
+  return load(path.replace(/^\/+/, '')).then(
+    () => import('./warmText').then((m) => m.warmText()),
+    () => undefined,
+  )
+}
+
+/**
+ * Fetches, while the app is idle, the screens that the entries of the screen at `path` open, as
+ * registered. The table comes in the loaders' chunk, which is not asked for before the app is idle.
+ */
+export function prefetchAhead(path: string): void {
+  whenIdle(
+    () =>
+      void loaderTable()
+        .then(() => screens.ahead?.())
+        .then(
+          (table) => prefetchRoutes(table?.[path.replace(/^\/+/, '')] ?? []),
+          () => undefined,
+        ),
+  )
 }
 
 /** False once a route has turned out to have no screen file (reactive). */
