@@ -60,12 +60,11 @@ function demoThread(
 const ids = (list: { id: Id }[]) => list.map((c) => c.id)
 
 describe('comment records', () => {
-  it('maps every field, with owner false, no replies and more to ask for', () => {
+  it('maps every field, with no replies and more to ask for', () => {
     expect(
       toThreadComment(rec(7, { up: true, upNum: 3, me: true, followName: '张医生', followNum: 4 })),
     ).toEqual({
       id: 7,
-      owner: false,
       hasLike: true,
       likeNum: 3,
       avatarUrl: 'h.png',

@@ -16,7 +16,6 @@ export type { Id }
 /** A comment as the thread widget shows it. */
 export interface ThreadComment {
   id: Id
-  owner: false
   hasLike: boolean
   likeNum: number
   avatarUrl: string
@@ -38,7 +37,6 @@ export interface ThreadComment {
 export function toThreadComment(r: CommentRecord): ThreadComment {
   return {
     id: r.id,
-    owner: false,
     hasLike: r.up,
     likeNum: r.upNum,
     avatarUrl: r.headUrl,
