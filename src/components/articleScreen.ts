@@ -11,10 +11,11 @@ import { useLoad } from '@/kit/load'
 import type { ApiResult } from '@/net/client'
 import { onLoad, onReachBottom, useQuery } from '@/platform/screen'
 import { sanitizeHtml } from '@/platform/html'
-import { CommentThread, useCommentThread } from './commentThread'
+import { useCommentThread } from './commentThread'
 
-/** The fields of an article that collecting and commenting use. */
+/** The fields of an article that its screen shows, and that collecting and commenting use. */
 export interface ThreadedArticle {
+  title: string
   circleArticleId: Id
   type: Id
   content: string
@@ -25,10 +26,7 @@ export interface ThreadedArticle {
 type ArticleRoute =
   'pages/doctor/special_column/special_column_detail' | 'pages/doctor/topic_circle/circle_article_detail'
 
-export function useArticleScreen<A extends ThreadedArticle>(
-  load: (query: { id: Id }) => ApiResult<A>,
-  opts: { withReadNumber?: boolean } = {},
-) {
+export function useArticleScreen<A extends ThreadedArticle>(load: (query: { id: Id }) => ApiResult<A>) {
   const articleId = useQuery<ArticleRoute>().id ?? ''
   const detail = shallowRef<A | null>(null) as Ref<A | null>
   const collectionFlag = ref(false)
@@ -39,7 +37,6 @@ export function useArticleScreen<A extends ThreadedArticle>(
   }))
   const html = computed(() => sanitizeHtml(detail.value?.content))
 
-  const widget = ref<InstanceType<typeof CommentThread>>()
   // The article as it has come, or null when it was refused or failed (the client has told the user).
   let arrived: Promise<A | null> = Promise.resolve(null)
   const thread = useCommentThread({
@@ -48,8 +45,6 @@ export function useArticleScreen<A extends ThreadedArticle>(
       const article = await arrived
       return article && { dataId: article.circleArticleId, dataType: article.type }
     },
-    withReadNumber: opts.withReadNumber,
-    onAdded: () => widget.value?.addComplete(),
   })
 
   const article = useLoad(async () => {
@@ -83,7 +78,6 @@ export function useArticleScreen<A extends ThreadedArticle>(
     collectionFlag,
     collectionParams,
     html,
-    widget,
     thread,
     handleCollection,
   }

@@ -6,7 +6,8 @@
  *
  * - A page whose `rows` is absent adds nothing and leaves the total as it was, unless the
  *   list says a missing `rows` still sets it (`totalWithoutRows`).
- * - `reload` starts again at page 1; an answer to a request made before it is dropped.
+ * - `reload` starts again at page 1; an answer to a request made before it is dropped. The rows
+ *   shown go at once, or, for the lists that say so (`keepOnReload`), when page 1 comes.
  * - While a page is being fetched, reaching the end again does nothing.
  * - When a next page is refused, fails or gets no answer, `pageNo` goes back, so that the
  *   next time the end is reached the same page is asked for again instead of being skipped.
@@ -31,6 +32,8 @@ export interface PagedListOptions<T, D> {
    * added in place comes again on a later page). Rows without a key ("" or none) are always added.
    */
   key?: (row: T) => unknown
+  /** `reload` keeps the rows shown until page 1's answer takes their place: a refused reload leaves them. */
+  keepOnReload?: boolean
 }
 
 export interface PagedList<T> extends LoadSource {
@@ -88,6 +91,7 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
       loaded.value = true
       if (!res) return
       ok = true
+      if (first && opts.keepOnReload) rows.value = []
       const page = pick(res.data)
       if (page.rows === null) {
         if (opts.totalWithoutRows) totalPage.value = page.totalPage
@@ -113,7 +117,7 @@ export function usePagedList<T, D>(opts: PagedListOptions<T, D>): PagedList<T> {
     failed,
     finished: computed(() => loaded.value && !loading.value && !failed.value && !more()),
     reload() {
-      rows.value = []
+      if (!opts.keepOnReload) rows.value = []
       pageNo.value = 1
       totalPage.value = 0
       loaded.value = false

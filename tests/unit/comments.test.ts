@@ -6,16 +6,14 @@ import type { CommentRecord } from '@/api/news'
 import type { Id } from '@/net/decode'
 import {
   addToThread,
-  advancePage,
-  applyCommentPage,
   applyReplies,
-  createThreadState,
-  handleList,
-  handleObj,
   moreOf,
   removeFromThread,
   toggleLike,
+  toThreadComment,
   useCommentThread,
+  type ReplyPaging,
+  type ThreadArticle,
   type ThreadComment,
 } from '@/components/commentThread/thread'
 import CommentThread from '@/components/commentThread/CommentThread.vue'
@@ -44,30 +42,29 @@ const rec = (id: Id, extra: Partial<CommentRecord> = {}): CommentRecord => ({
 
 /** Two top-level comments, the first with two replies. */
 function thread(): ThreadComment[] {
-  const list = handleList([rec(1), rec(2)])
+  const list = [rec(1), rec(2)].map(toThreadComment)
   list[0]!.children.push(
-    ...handleList([rec(11, { parentId: 1, up: true, upNum: 5 }), rec(12, { parentId: 1 })]),
+    ...[rec(11, { parentId: 1, up: true, upNum: 5 }), rec(12, { parentId: 1 })].map(toThreadComment),
   )
   return list
 }
 
 /** The thread of a column article on the demo backend: seven comments, the first with six replies, the second with two. */
-function demoThread(onAdded?: () => void) {
+function demoThread(
+  article: () => ThreadArticle | Promise<ThreadArticle> = () => ({ dataId: 'a-1', dataType: 4 }),
+) {
   loginAs(ACCOUNTS.doctor)
-  return useCommentThread({
-    articleId: 'a-1',
-    article: () => ({ dataId: 'a-1', dataType: 4 }),
-    onAdded,
-  })
+  return useCommentThread({ articleId: 'a-1', article })
 }
 
 const ids = (list: { id: Id }[]) => list.map((c) => c.id)
 
 describe('comment records', () => {
-  it('maps every field, with owner false, no replies and more to ask for', () => {
-    expect(handleObj(rec(7, { up: true, upNum: 3, me: true, followName: '张医生', followNum: 4 }))).toEqual({
+  it('maps every field, with no replies and more to ask for', () => {
+    expect(
+      toThreadComment(rec(7, { up: true, upNum: 3, me: true, followName: '张医生', followNum: 4 })),
+    ).toEqual({
       id: 7,
-      owner: false,
       hasLike: true,
       likeNum: 3,
       avatarUrl: 'h.png',
@@ -97,8 +94,8 @@ describe('comment records', () => {
     )
     const t = demoThread()
     await t.getCommentList()
-    expect(t.state.commentList).toHaveLength(1)
-    expect(t.state.commentList[0]).toMatchObject({
+    expect(t.rows.value).toHaveLength(1)
+    expect(t.rows.value[0]).toMatchObject({
       id: 9,
       likeNum: 0,
       content: '',
@@ -111,40 +108,44 @@ describe('comment records', () => {
 })
 
 describe('paging the thread', () => {
-  it('shows the widget after a first page without rows, with commentSize 0', () => {
-    const s = createThreadState(5)
-    applyCommentPage(s, { rows: null, totalPage: 4 })
-    expect(s.commentData).toEqual({ commentSize: 0, comment: s.commentList })
+  const LIST = '*/api/doctor/business/comment/commentList'
+
+  it('shows the thread after a first page without rows, and asks for no next page', async () => {
+    const asked = requestsTo('/api/doctor/business/comment/commentList')
+    demoServer.use(http.get(LIST, () => HttpResponse.json({ code: 200, data: { totalPage: 4, rows: null } })))
+    const t = demoThread()
+    await t.getCommentList()
+    expect(t.shown.value).toBe(true)
+    expect(t.rows.value).toEqual([])
     // A page without rows leaves the known total alone.
-    expect(s.totalPages).toBe(0)
+    await t.nextPage()
+    expect(asked).toHaveLength(1)
   })
 
-  it('appends pages to the same list, so replies loaded into it stay', () => {
-    const s = createThreadState(5)
-    applyCommentPage(s, { rows: [rec(1), rec(2), rec(3)], totalPage: 2 })
-    s.commentList[0]!.children.push(handleObj(rec(11)))
-    applyCommentPage(s, { rows: [rec(4)], totalPage: 2 }, true)
-    expect(s.commentData!.comment).toBe(s.commentList)
-    expect(s.commentData!.commentSize).toBe(4)
-    expect(s.commentData!.readNumer).toBe(0)
-    expect(s.commentList[0]!.children).toHaveLength(1)
-  })
-
-  it('asks for a next page only below the total', () => {
-    const s = createThreadState(5)
-    expect(advancePage(s)).toBe(false)
-    s.totalPages = 2
-    expect(advancePage(s)).toBe(true)
-    expect(s.pageParams.pageNo).toBe(2)
-    expect(advancePage(s)).toBe(false)
+  it('appends pages to the same list, so replies loaded into it stay, and asks nothing past the last page', async () => {
+    const asked = requestsTo('/api/doctor/business/comment/commentList')
+    const t = demoThread()
+    await t.getCommentList()
+    const first = t.rows.value[0]!
+    await t.openReplies(first.id)
+    for (let i = 0; i < 3; i++) await t.nextPage()
+    expect(t.rows.value).toHaveLength(7)
+    expect(t.rows.value[0]).toBe(first)
+    expect(first.children).toHaveLength(4)
+    expect(asked.map((u) => u.search)).toEqual([
+      '?pageNo=1&pageSize=3&id=a-1',
+      '?pageNo=2&pageSize=3&id=a-1',
+      '?pageNo=3&pageSize=3&id=a-1',
+    ])
   })
 
   it('changes nothing when a reply page has no rows', () => {
-    const s = createThreadState(5)
-    applyCommentPage(s, { rows: [rec(1)], totalPage: 1 })
-    applyReplies(s, 1, { rows: null, totalPage: 9 })
-    expect(moreOf(s, 1)).toMatchObject({ pageNo: 1, totalPages: 0 })
-    expect(s.commentList[0]!.showMore).toBe(true)
+    const list = thread()
+    const paging: ReplyPaging = {}
+    applyReplies(list, paging, 1, { rows: null, totalPage: 9 })
+    expect(moreOf(paging, 1)).toMatchObject({ pageNo: 1, totalPages: 0 })
+    expect(list[0]!.showMore).toBe(true)
+    expect(list[0]!.children).toHaveLength(2)
   })
 })
 
@@ -186,23 +187,37 @@ describe('changing the thread', () => {
 
 describe('a thread on the demo backend', () => {
   it('loads, pages replies, adds, likes and deletes; a refused like changes nothing', async () => {
-    const added = vi.fn()
-    const t = demoThread(added)
+    const t = demoThread()
     await t.getCommentList()
-    expect(t.state.commentData!.commentSize).toBe(3)
-    const first = t.state.commentList[0]!
-    await t.firstopen(first.id)
-    await t.firstopen(first.id)
+    expect(t.rows.value).toHaveLength(3)
+    const first = t.rows.value[0]!
+    await t.openReplies(first.id)
+    await t.openReplies(first.id)
     expect(first.children).toHaveLength(6)
     expect(first.showMore).toBe(true)
-    await t.firstopen(first.id)
+    await t.openReplies(first.id)
     expect(first.showMore).toBe(false)
 
+    // A stored comment clears the writing bar; a refused one keeps its text.
+    t.draft.text = '很有帮助'
+    t.draft.replyTo = { pId: '', name: '' }
     await t.commentAdd({ content: '很有帮助', pId: '' })
-    expect(added).toHaveBeenCalledTimes(1)
-    const mine = t.state.commentList[3]!
+    expect(t.draft).toEqual({ text: '', replyTo: null })
+    const mine = t.rows.value[3]!
     expect(mine).toMatchObject({ content: '很有帮助', me: true, nickName: '李明' })
-    expect(t.state.commentData!.commentSize).toBe(3)
+    demoServer.use(
+      http.post(
+        '*/api/doctor/business/comment/submit',
+        () => HttpResponse.json({ code: 500, message: '服务繁忙' }),
+        {
+          once: true,
+        },
+      ),
+    )
+    t.draft.text = '再补充'
+    await t.commentAdd({ content: '再补充', pId: '' })
+    expect(t.draft.text).toBe('再补充')
+    expect(t.rows.value).toHaveLength(4)
 
     await t.commentLike(mine.id)
     expect(mine).toMatchObject({ hasLike: true, likeNum: 1 })
@@ -215,9 +230,9 @@ describe('a thread on the demo backend', () => {
     expect(mine).toMatchObject({ hasLike: true, likeNum: 1 })
 
     await t.commentDel(mine.id)
-    expect(ids(t.state.commentList)).not.toContain(mine.id)
+    expect(ids(t.rows.value)).not.toContain(mine.id)
     await t.nextPage()
-    expect(t.state.commentList).toHaveLength(6)
+    expect(t.rows.value).toHaveLength(6)
   })
 
   it('likes and deletes one comment while another one is on its way, each once however often tapped', async () => {
@@ -226,29 +241,29 @@ describe('a thread on the demo backend', () => {
     const t = demoThread()
     await t.getCommentList()
     await t.commentAdd({ content: '很有帮助', pId: '' })
-    const [first, second, third, mine] = t.state.commentList
+    const [first, second, third, mine] = t.rows.value
     const liked = [first!.hasLike, second!.hasLike]
     await Promise.all([t.commentLike(first!.id), t.commentLike(second!.id), t.commentLike(String(first!.id))])
     expect(likes).toHaveLength(2)
     expect([first!.hasLike, second!.hasLike]).toEqual(liked.map((l) => !l))
     await Promise.all([t.commentDel(third!.id), t.commentDel(mine!.id), t.commentDel(mine!.id)])
     expect(deletes).toHaveLength(2)
-    expect(ids(t.state.commentList)).toEqual([first!.id, second!.id])
+    expect(ids(t.rows.value)).toEqual([first!.id, second!.id])
   })
 
   it('pages the replies of each comment on their own, after another comment has reached its end', async () => {
     const asked = requestsTo('/api/doctor/business/comment/commentReplyList')
     const t = demoThread()
     await t.getCommentList()
-    const [first, second] = t.state.commentList
-    for (let i = 0; i < 3; i++) await t.firstopen(first!.id)
+    const [first, second] = t.rows.value
+    for (let i = 0; i < 3; i++) await t.openReplies(first!.id)
     expect(first!.showMore).toBe(false)
 
     // A second tap while the page is out asks nothing more.
-    await Promise.all([t.firstopen(second!.id), t.firstopen(second!.id)])
+    await Promise.all([t.openReplies(second!.id), t.openReplies(second!.id)])
     expect(second!.children.map((r) => r.followName)).toEqual([second!.nickName, second!.nickName])
     expect(second!.showMore).toBe(true)
-    await t.firstopen(second!.id)
+    await t.openReplies(second!.id)
     expect(second!.showMore).toBe(false)
     expect(asked.map((u) => u.search)).toEqual([
       `?pageNo=1&pageSize=4&id=${first!.id}&totalPages=0`,
@@ -262,19 +277,18 @@ describe('a thread on the demo backend', () => {
   it('shows a comment or reply added here once when the page that holds it arrives', async () => {
     const t = demoThread()
     await t.getCommentList()
-    const first = t.state.commentList[0]!
-    await t.firstopen(first.id)
+    const first = t.rows.value[0]!
+    await t.openReplies(first.id)
     await t.commentAdd({ content: '补充一点', pId: first.id })
     await t.commentAdd({ content: '很有帮助', pId: '' })
     // The backend keeps both at the end of its lists: the last page of replies and of comments.
-    await t.firstopen(first.id)
+    await t.openReplies(first.id)
     await t.nextPage()
     await t.nextPage()
     expect(first.children.map((r) => r.content).filter((c) => c === '补充一点')).toHaveLength(1)
     expect(first.children).toHaveLength(7)
-    expect(t.state.commentList.map((c) => c.content).filter((c) => c === '很有帮助')).toHaveLength(1)
-    expect(t.state.commentList).toHaveLength(8)
-    expect(t.state.commentData!.commentSize).toBe(8)
+    expect(t.rows.value.map((c) => c.content).filter((c) => c === '很有帮助')).toHaveLength(1)
+    expect(t.rows.value).toHaveLength(8)
   })
 
   it('asks for the same page of comments again after it was refused', async () => {
@@ -291,33 +305,65 @@ describe('a thread on the demo backend', () => {
     await t.nextPage()
     await t.nextPage()
     expect(asked.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
-    expect(t.state.commentList).toHaveLength(6)
+    expect(t.rows.value).toHaveLength(6)
   })
 })
 
 describe('the comment widget', () => {
-  function mountWidget(list = thread(), sending = false) {
-    list[1]!.me = true
-    return mount(CommentThread, {
-      props: { commentData: { commentSize: list.length, comment: list }, sending },
-      attachTo: document.body,
-    })
+  const API = '*/api/doctor/business/comment'
+  /**
+   * A thread of two comments, the second the user's own: the first has two replies loaded (and
+   * no more after them), the second none at all.
+   */
+  async function mountWidget(article?: () => Promise<ThreadArticle>) {
+    demoServer.use(
+      http.get(`${API}/commentList`, () =>
+        HttpResponse.json({ code: 200, data: { totalPage: 1, rows: [rec(1), rec(2, { me: true })] } }),
+      ),
+      http.get(`${API}/commentReplyList`, ({ request }) => {
+        const q = new URL(request.url).searchParams
+        const rows =
+          q.get('id') === '1' && q.get('pageNo') === '1' ? [rec(11, { followName: '医生1' }), rec(12)] : []
+        return HttpResponse.json({ code: 200, data: { totalPage: q.get('id') === '1' ? 1 : 0, rows } })
+      }),
+      http.post(`${API}/delCommentInfo`, () => HttpResponse.json({ code: 200, data: null })),
+      http.post(`${API}/up`, () => HttpResponse.json({ code: 200, data: null })),
+      http.post(`${API}/submit`, async ({ request }) => {
+        const body = (await request.json()) as { comment: string; id: Id }
+        return HttpResponse.json({
+          code: 200,
+          data: rec(99, { comment: body.comment, parentId: body.id, me: true }),
+        })
+      }),
+    )
+    const t = demoThread(article)
+    await t.getCommentList()
+    await t.openReplies(1)
+    await t.openReplies(2)
+    const w = mount(CommentThread, { props: { thread: t }, attachTo: document.body })
+    return { w, t }
   }
 
-  it('shows replies under their comment and asks for more while showMore', async () => {
-    const list = thread()
-    list[1]!.showMore = false
-    const w = mountWidget(list)
+  it('draws comments and replies with the same item, and asks for more replies while there may be more', async () => {
+    const asked = requestsTo('/api/doctor/business/comment/commentReplyList')
+    const { w } = await mountWidget()
     const items = w.findAll('[data-test="comment"]')
     expect(items).toHaveLength(2)
-    expect(items[0]!.findAll('[data-test="reply"]')).toHaveLength(2)
+    expect(w.find('.thread__count').text()).toBe('2')
+    const replies = items[0]!.findAll('[data-test="reply"]')
+    expect(replies.map((r) => r.find('.thread__name').text())).toEqual(['医生11 回复 医生1', '医生12'])
+    expect(replies[0]!.find('.thread__avatar--small').exists()).toBe(true)
+    expect(items[0]!.find('.thread__avatar').classes()).not.toContain('thread__avatar--small')
     expect(items[1]!.text()).not.toContain('查看')
     await items[0]!.find('.thread__more').trigger('click')
-    expect(w.emitted('firstopen')).toEqual([[1]])
+    await settle()
+    expect(asked.at(-1)!.search).toBe('?pageNo=2&pageSize=4&id=1&totalPages=1')
+    expect(w.findAll('.thread__more')).toHaveLength(0)
   })
 
-  it('offers delete only on own comments and asks "确认删除吗？" first', async () => {
-    const w = mountWidget()
+  it('offers delete only on own comments, asks "确认删除吗？" first, and removes the comment once deleted', async () => {
+    const deletes = requestsTo('/api/doctor/business/comment/delCommentInfo')
+    const { w } = await mountWidget()
     const items = w.findAll('[data-test="comment"]')
     expect(items[0]!.find('.thread__main > .thread__actions').text()).not.toContain('删除')
     const del = items[1]!.findAll('button').find((b) => b.text() === '删除')!
@@ -326,29 +372,56 @@ describe('the comment widget', () => {
     expect(document.body.textContent).toContain('确认删除吗？')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()
-    expect(w.emitted('commentDel')).toEqual([[2]])
+    expect(deletes).toHaveLength(1)
+    expect(w.findAll('[data-test="comment"]')).toHaveLength(1)
   })
 
-  it('sends a reply to the top-level comment and clears the bar when the screen says it is stored', async () => {
-    const w = mountWidget()
-    const reply = w.findAll('[data-test="reply"]')[0]!
+  it('sends a reply to a reply to its top-level comment and clears the bar once it is stored; a like goes to the comment tapped', async () => {
+    const seen: unknown[] = []
+    demoServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/submit'))
+        void request
+          .clone()
+          .json()
+          .then((b) => seen.push(b))
+    })
+    const likes = requestsTo('/api/doctor/business/comment/up')
+    const { w } = await mountWidget()
+    const reply = w.findAll('[data-test="reply"]')[1]!
     await reply
       .findAll('button')
       .find((b) => b.text() === '回复')!
       .trigger('click')
+    expect(w.find('.thread__replying').text()).toContain('回复 医生12：')
     await w.find('textarea').setValue('  同意  ')
     await w.find('.thread__send').trigger('click')
-    expect(w.emitted('commentAdd')).toEqual([[{ content: '同意', pId: 1 }]])
-    w.vm.addComplete()
     await settle()
+    expect(seen).toEqual([{ dataId: 'a-1', dataType: 4, comment: '同意', id: 1 }])
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
-    await w.find('.thread__like').trigger('click')
-    expect(w.emitted('commentLike')).toEqual([[1]])
+    expect(w.find('.thread__replying').exists()).toBe(false)
+    expect(w.findAll('[data-test="reply"]').map((r) => r.find('.thread__text').text())).toContain('同意')
+    await w.findAll('[data-test="comment"]')[1]!.find('.thread__like').trigger('click')
+    await settle()
+    expect(likes).toHaveLength(1)
+    expect(w.findAll('[data-test="comment"]')[1]!.find('.thread__like').attributes('aria-pressed')).toBe(
+      'true',
+    )
   })
 
-  it('keeps the send button waiting while the screen stores an add', () => {
-    const w = mountWidget(thread(), true)
+  it('keeps a comment sent before the article came waiting, the send button with it, and sends it once the article is there', async () => {
+    const sent = requestsTo('/api/doctor/business/comment/submit')
+    let arrive: (a: ThreadArticle) => void = () => undefined
+    const { w } = await mountWidget(() => new Promise((r) => (arrive = r)))
+    await w.find('textarea').setValue('先写好')
+    await w.find('.thread__send').trigger('click')
+    await settle()
     expect(w.find('.thread__send').attributes('disabled')).toBeDefined()
+    expect(sent).toHaveLength(0)
+    arrive({ dataId: 'a-1', dataType: 4 })
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(w.find('.thread__send').attributes('disabled')).toBeUndefined()
+    expect(w.findAll('[data-test="comment"]').map((c) => c.find('.thread__text').text())).toContain('先写好')
   })
 })
 

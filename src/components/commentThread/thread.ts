@@ -2,20 +2,20 @@
  * The comment thread of an article: records as the widget takes them, and the
  * rules by which a screen loads, pages, adds, deletes and likes comments.
  *
- * The pure functions change the state or lists they are given in place;
- * `useCommentThread` runs them against the backend for an article screen.
+ * The pure functions change the lists they are given in place; `useCommentThread`
+ * runs them against the backend for an article screen.
  */
-import { computed, reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import { CommentList, CommentReplyList, DelCommentInfo, Submit, Up, type CommentRecord } from '@/api/news'
 import { sameId, type Id, type Paged } from '@/net/decode'
 import { singleFlight, singleFlightPer } from '@/kit/busy'
+import { usePagedList } from '@/kit/pagedList'
 
 export type { Id }
 
 /** A comment as the thread widget shows it. */
 export interface ThreadComment {
   id: Id
-  owner: false
   hasLike: boolean
   likeNum: number
   avatarUrl: string
@@ -33,18 +33,10 @@ export interface ThreadComment {
   me: boolean
 }
 
-/** What the widget is handed. */
-export interface CommentData {
-  commentSize: number
-  comment: ThreadComment[]
-  readNumer?: number
-}
-
 /** One backend comment as the widget takes it. */
-export function handleObj(r: CommentRecord): ThreadComment {
+export function toThreadComment(r: CommentRecord): ThreadComment {
   return {
     id: r.id,
-    owner: false,
     hasLike: r.up,
     likeNum: r.upNum,
     avatarUrl: r.headUrl,
@@ -60,16 +52,8 @@ export function handleObj(r: CommentRecord): ThreadComment {
   }
 }
 
-/** A list of backend comments, in the same order. */
-export function handleList(rows: CommentRecord[]): ThreadComment[] {
-  return rows.map(handleObj)
-}
-
-export interface PageParams {
-  pageNo: number
-  pageSize: number
-  id: Id
-}
+/** Top-level comments a page. */
+const PAGE_SIZE = 3
 
 /** The query of `CommentReplyList` for one top-level comment. */
 export interface MoreParams {
@@ -80,74 +64,12 @@ export interface MoreParams {
   totalPages: number
 }
 
-export interface ThreadState {
-  pageParams: PageParams
-  totalPages: number
-  commentList: ThreadComment[]
-  /** Each top-level comment's own reply paging, by the comment's id. */
-  moreParams: Record<string, MoreParams>
-  commentData: CommentData | null
-}
-
-export function createThreadState(articleId: Id): ThreadState {
-  return {
-    pageParams: { pageNo: 1, pageSize: 3, id: articleId },
-    totalPages: 0,
-    commentList: [],
-    moreParams: {},
-    commentData: null,
-  }
-}
-
-/**
- * Appends the comments that are not shown yet: one the user added here is stored at the
- * end of the backend's list, so a later page brings it again.
- */
-function appendNew(list: ThreadComment[], incoming: ThreadComment[]): void {
-  for (const c of incoming) if (!list.some((shown) => sameId(shown.id, c.id))) list.push(c)
-}
-
-/** Takes a page of top-level comments; the thread data is renewed even when the page had no rows. */
-export function applyCommentPage(
-  state: ThreadState,
-  page: Paged<CommentRecord>,
-  withReadNumber = false,
-): void {
-  if (page.rows !== null) {
-    state.totalPages = page.totalPage
-    appendNew(state.commentList, handleList(page.rows))
-  }
-  state.commentData = {
-    commentSize: state.commentList.length,
-    comment: state.commentList,
-    ...(withReadNumber ? { readNumer: 0 } : {}),
-  }
-}
-
-/** Forgets every comment shown, for the first page of a reload to take their place. */
-export function startOver(state: ThreadState): void {
-  state.commentList.splice(0)
-  state.moreParams = {}
-  state.totalPages = 0
-}
-
-/** Starts a comment's reply paging over: its next replies asked for are page 1 again. */
-export function clearMore(state: ThreadState, commentId: Id): MoreParams {
-  const more: MoreParams = { pageNo: 1, pageSize: 4, id: commentId, totalPages: 0 }
-  state.moreParams[String(commentId)] = more
-  return more
-}
+/** Each top-level comment's own reply paging, by the comment's id. */
+export type ReplyPaging = Record<string, MoreParams>
 
 /** A comment's reply paging; a comment not asked about yet starts at page 1. */
-export function moreOf(state: ThreadState, commentId: Id): MoreParams {
-  return state.moreParams[String(commentId)] ?? clearMore(state, commentId)
-}
-
-/** Moves to the next page of top-level comments, or says there is none. */
-export function advancePage(state: ThreadState): boolean {
-  if (state.pageParams.pageNo >= state.totalPages) return false
-  state.pageParams.pageNo += 1
-  return true
+export function moreOf(paging: ReplyPaging, commentId: Id): MoreParams {
+  return (paging[String(commentId)] ??= { pageNo: 1, pageSize: 4, id: commentId, totalPages: 0 })
 }
 
 export function findTop(list: ThreadComment[], id: unknown): ThreadComment | undefined {
@@ -156,19 +78,28 @@ export function findTop(list: ThreadComment[], id: unknown): ThreadComment | und
 
 /**
  * Takes a page of replies of the top-level comment `commentId`. A page asked for
- * past the comment's last one ends its "more" state and is not shown.
+ * past the comment's last one ends its "more" state and is not shown. A reply the user
+ * added here is stored at the end of the backend's list, so a later page brings it again: it
+ * is not added twice.
  */
-export function applyReplies(state: ThreadState, commentId: Id, page: Paged<CommentRecord>): void {
+export function applyReplies(
+  list: ThreadComment[],
+  paging: ReplyPaging,
+  commentId: Id,
+  page: Paged<CommentRecord>,
+): void {
   if (page.rows === null) return
-  const more = moreOf(state, commentId)
+  const more = moreOf(paging, commentId)
   more.totalPages = page.totalPage
-  const target = findTop(state.commentList, commentId)
+  const target = findTop(list, commentId)
   if (more.pageNo > more.totalPages) {
     if (target) target.showMore = false
     return
   }
   if (target) {
-    appendNew(target.children, handleList(page.rows))
+    for (const r of page.rows) {
+      if (!target.children.some((shown) => sameId(shown.id, r.id))) target.children.push(toThreadComment(r))
+    }
     target.showMore = true
   }
   more.pageNo += 1
@@ -178,7 +109,7 @@ const isEmptyId = (id: unknown) => id === '' || id === null || id === undefined
 
 /** Shows a stored comment: at the end of the thread, or at the end of its parent's replies. */
 export function addToThread(list: ThreadComment[], parentId: Id, record: CommentRecord): void {
-  const comment = handleObj(record)
+  const comment = toThreadComment(record)
   if (isEmptyId(parentId)) {
     list.push(comment)
     return
@@ -230,10 +161,6 @@ export interface CommentThreadOptions {
    * (the send button shows the wait); null when it will not come, and nothing is sent.
    */
   article: () => ThreadArticle | null | Promise<ThreadArticle | null>
-  /** The circle article screen also hands the widget a read number. */
-  withReadNumber?: boolean
-  /** Runs when an add has been stored and shown: the screen tells the widget (`addComplete`). */
-  onAdded?: () => void
 }
 
 /** The widget's side of an add: the text and the top-level comment replied to ("" for none). */
@@ -242,99 +169,81 @@ export interface AddRequest {
   pId: Id
 }
 
-/** The comment thread of one article screen, wired to the backend. */
+/** The comment thread of one article screen, wired to the backend: what the widget is handed. */
+export type CommentThreadModel = ReturnType<typeof useCommentThread>
+
 export function useCommentThread(opts: CommentThreadOptions) {
-  const state = reactive(createThreadState(opts.articleId)) as ThreadState
-  const loading = shallowRef(false)
-  // The last page asked for was refused or got no answer; and whether that was a first page.
-  const failed = shallowRef(false)
-  let failedFirst = false
-  // Some answer has come since the first page was asked for.
-  const loaded = shallowRef(false)
-  let generation = 0
-  // The last page of top-level comments taken (0 before the first).
-  let taken = 0
+  /** Some page has come: the thread is drawn from then on, and a refused page shows at its end. */
+  const shown = shallowRef(false)
+  /**
+   * The top-level comments. A reload keeps those shown until its first page comes; the next
+   * page after a refused one is asked for again; a comment the user added here is shown once
+   * when the page that holds it comes.
+   */
+  const paged = usePagedList({
+    fetch: (pageNo) => CommentList({ pageNo, pageSize: PAGE_SIZE, id: opts.articleId }),
+    page: (data: Paged<CommentRecord>) => {
+      shown.value = true
+      return { totalPage: data.totalPage, rows: data.rows && data.rows.map(toThreadComment) }
+    },
+    key: (c) => c.id,
+    keepOnReload: true,
+  })
+  const rows = paged.rows
+
+  const replyPaging: ReplyPaging = {}
   // Counts the first pages taken: replies asked for before one came belong to comments no longer shown.
   let epoch = 0
+  watch(
+    rows,
+    () => {
+      epoch += 1
+      for (const key of Object.keys(replyPaging)) delete replyPaging[key]
+    },
+    { flush: 'sync' },
+  )
   // The comments whose next reply page is out: a second tap would ask the same page again.
   const asking = new Set<string>()
 
-  /**
-   * Asks for the page `pageParams` names. The first page's answer takes the place of the comments
-   * shown (they stay until it comes); a later page's is appended. A page that does not come puts
-   * `pageNo` back on the last page taken, so that the page after it is asked for again next time;
-   * an answer to a request made before a newer one is dropped.
-   */
-  async function fetchPage(first: boolean): Promise<boolean> {
-    const mine = ++generation
-    const asked = state.pageParams.pageNo
-    loading.value = true
-    let ok = false
-    try {
-      const res = await CommentList({ ...state.pageParams })
-      if (mine !== generation) return false
-      loaded.value = true
-      if (res) {
-        if (first) {
-          startOver(state)
-          epoch += 1
-        }
-        applyCommentPage(state, res.data, opts.withReadNumber)
-        taken = asked
-        ok = true
-      }
-      return ok
-    } finally {
-      if (mine === generation) {
-        loading.value = false
-        failed.value = !ok
-        failedFirst = !ok && first
-        if (!ok) state.pageParams.pageNo = Math.max(taken, 1)
-      }
-    }
-  }
+  // A refused first page is asked for again by the retry under the thread, not the page after it.
+  let firstRefused = false
 
   /** The first page: when the screen is loaded, and again when it is loaded again. */
   async function getCommentList(): Promise<void> {
-    state.pageParams.pageNo = 1
-    await fetchPage(true)
+    await paged.reload()
+    firstRefused = paged.failed.value
   }
 
   /** For the screen's reach-bottom; a page that does not come is asked for again next time. */
   async function nextPage(): Promise<void> {
-    if (loading.value || !advancePage(state)) return
-    await fetchPage(false)
+    await paged.next()
+    if (!paged.failed.value) firstRefused = false
   }
 
-  /**
-   * The top-level comments as the list-state widget follows them: loading, failed with the page
-   * to ask again (the first page when that was the one refused), and the end of the thread.
-   */
+  /** The top-level comments as the list-state widget follows them. */
   const list = {
-    rows: computed(() => state.commentList),
-    loading,
-    failed,
-    loaded,
-    finished: computed(
-      () => loaded.value && !loading.value && !failed.value && state.pageParams.pageNo >= state.totalPages,
-    ),
+    ...paged,
     reload: getCommentList,
-    next: () => (failed.value && failedFirst ? getCommentList() : nextPage()),
+    next: () => (paged.failed.value && firstRefused ? getCommentList() : nextPage()),
   }
 
-  async function firstopen(id: Id): Promise<void> {
+  /** The writing bar: its text and the comment replied to, kept while the thread is loaded again. */
+  const draft = reactive({ text: '', replyTo: null as { pId: Id; name: string } | null })
+
+  async function openReplies(id: Id): Promise<void> {
     const key = String(id)
     if (asking.has(key)) return
     asking.add(key)
     const asked = epoch
     try {
-      const res = await CommentReplyList({ ...moreOf(state, id) })
-      if (res && asked === epoch) applyReplies(state, id, res.data)
+      const res = await CommentReplyList({ ...moreOf(replyPaging, id) })
+      if (res && asked === epoch) applyReplies(rows.value, replyPaging, id, res.data)
     } finally {
       asking.delete(key)
     }
   }
 
+  /** Stores a comment and shows it; once stored, the writing bar is cleared (a refused one keeps its text). */
   const commentAdd = singleFlight(async (req: AddRequest) => {
     const article = await opts.article()
     if (!article) return
@@ -345,8 +254,9 @@ export function useCommentThread(opts: CommentThreadOptions) {
       id: req.pId,
     })
     if (!res) return
-    addToThread(state.commentList, req.pId, res.data)
-    opts.onAdded?.()
+    addToThread(rows.value, req.pId, res.data)
+    draft.text = ''
+    draft.replyTo = null
   })
 
   // Each comment's delete and like are sent once however fast it is tapped; other comments' go ahead.
@@ -354,7 +264,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     (id: Id) => String(id),
     async (id: Id) => {
       const res = await DelCommentInfo({ id })
-      if (res) removeFromThread(state.commentList, id)
+      if (res) removeFromThread(rows.value, id)
     },
   )
 
@@ -362,9 +272,20 @@ export function useCommentThread(opts: CommentThreadOptions) {
     (id: Id) => String(id),
     async (id: Id) => {
       const res = await Up({ id })
-      if (res) toggleLike(state.commentList, id)
+      if (res) toggleLike(rows.value, id)
     },
   )
 
-  return { state, loading, list, getCommentList, nextPage, firstopen, commentAdd, commentDel, commentLike }
+  return {
+    rows,
+    shown,
+    list,
+    draft,
+    getCommentList,
+    nextPage,
+    openReplies,
+    commentAdd,
+    commentDel,
+    commentLike,
+  }
 }
