@@ -18,7 +18,7 @@ import { API, test } from './fixtures'
 import { storeSession } from './session'
 import { STORE_SEED, sweepScreens } from './sweepPlan'
 import { Watch, open, sessionFor } from './sweepKit'
-import { allowedViolation } from './a11yAllowed'
+import { ALLOWED, allowedViolation } from './a11yAllowed'
 import { emulateTextSize, findProblems } from './readableKit'
 
 export const SCALES = [1, 1.3, 2] as const
@@ -27,9 +27,52 @@ const tally = (info: TestInfo) => join(info.project.outputDir, 'readable.jsonl')
 
 async function settleDrawn(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  // The slide of the screen into place, and any other transition that runs once.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  // The slide of the screen into place.
-  await page.waitForTimeout(300)
+}
+
+/** What axe-core finds on the top screen that the allowlist does not keep, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const axe = await new AxeBuilder({ page })
+    .include('section.screen[aria-hidden="false"]')
+    // A screen of a phone app is not a page of landmarks.
+    .disableRules(['region'])
+    // The page of another site in the web page screen is that site's own.
+    .options({ iframes: false })
+    .analyze()
+  const violations = axe.violations
+  const nodes = violations.flatMap((v) =>
+    v.nodes.map((node) => {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null
+      return {
+        rule: v.id,
+        target: node.target.join(' '),
+        colours: data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : '',
+        ratio: data?.contrastRatio,
+        html: node.html.slice(0, 80),
+      }
+    }),
+  )
+  const where = await page.evaluate(
+    ({ targets, selectors }) =>
+      targets.map((t) => {
+        const el = document.querySelector(t)
+        return { within: selectors.map((s) => !!el?.closest(s)), article: !!el?.closest('[data-rich-text]') }
+      }),
+    { targets: nodes.map((n) => n.target), selectors: ALLOWED.map((a) => a.within) },
+  )
+  return (
+    nodes
+      // An article's headings are its author's, ranked within the article.
+      .filter((n, i) => !(n.rule === 'heading-order' && where[i]!.article))
+      .filter((n, i) => !allowedViolation({ rule: n.rule, colours: n.colours, within: where[i]!.within }))
+      .map((n) => `axe ${n.rule}: ${n.target}${n.colours ? ` (${n.colours}, ${n.ratio}:1)` : ''} ${n.html}`)
+  )
 }
 
 for (const screen of sweepScreens()) {
@@ -55,18 +98,10 @@ for (const screen of sweepScreens()) {
       counts[size] = found.length
       for (const f of found) problems.push(`${size} ${f.kind}: ${f.what}`)
       if (scale === 1) {
-        const axe = await new AxeBuilder({ page })
-          .include('section.screen[aria-hidden="false"]')
-          .disableRules(['region'])
-          .analyze()
         counts.axe = 0
-        for (const v of axe.violations) {
-          for (const node of v.nodes) {
-            const target = node.target.join(' ')
-            if (allowedViolation(screen.route.path, v.id, target)) continue
-            counts.axe++
-            problems.push(`axe ${v.id}: ${target}`)
-          }
+        for (const finding of await axeFindings(page)) {
+          counts.axe++
+          problems.push(finding)
         }
       }
       await page.close()

@@ -34,7 +34,12 @@ export function emulateTextSize(scale: number) {
     new MutationObserver((records) => {
       const changed = records.filter((r) => r.type === 'attributes').map((r) => r.target as Element)
       apply(changed)
-    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    })
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
   else start()
@@ -140,7 +145,12 @@ export function findProblems(): Finding[] {
   const inner = (p: Element): Box => {
     if (p === document.documentElement || p === document.body) {
       const r = p.getBoundingClientRect()
-      return { left: Math.max(0, r.left), top: Math.max(0, r.top), right: Math.min(vw, r.right), bottom: Math.min(vh, r.bottom) }
+      return {
+        left: Math.max(0, r.left),
+        top: Math.max(0, r.top),
+        right: Math.min(vw, r.right),
+        bottom: Math.min(vh, r.bottom),
+      }
     }
     const r = p.getBoundingClientRect()
     const left = r.left + p.clientLeft
@@ -202,7 +212,8 @@ export function findProblems(): Finding[] {
         // A box closed to nothing (a folded panel) hides its content on purpose.
         const closed = c[hi] - c[lo] < 1
         const intended = axis === 'x' ? intendedX(p) : intendedY(p)
-        if (out && !closed && !intended) cut.push(`${axis === 'x' ? '→' : '↓'}${p === run.el ? '' : ` by ${name(p)}`}`)
+        if (out && !closed && !intended)
+          cut.push(`${axis === 'x' ? '→' : '↓'}${p === run.el ? '' : ` by ${name(p)}`}`)
         seen[lo] = Math.max(a, c[lo])
         seen[hi] = Math.min(b, c[hi])
       }
@@ -229,7 +240,8 @@ export function findProblems(): Finding[] {
     const width = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)
     const height = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)
     const fs = parseFloat(s.fontSize)
-    if (ruler.getBoundingClientRect().width > width + 1) report('clipped', `${name(el)} "${text.slice(0, 16)}" →`)
+    if (ruler.getBoundingClientRect().width > width + 1)
+      report('clipped', `${name(el)} "${text.slice(0, 16)}" →`)
     else if (height < 0.9 * fs) report('clipped', `${name(el)} "${text.slice(0, 16)}" ↓`)
   }
   ruler.remove()
@@ -304,7 +316,8 @@ export function findProblems(): Finding[] {
     ),
   ].filter(shown)
   // Drawn beside the screen on purpose: a swipe cell's actions, a carousel's other slides.
-  const besideOnPurpose = (el: Element) => !!el.closest('.van-swipe-cell__right, .van-swipe-cell__left, .van-swipe__track')
+  const besideOnPurpose = (el: Element) =>
+    !!el.closest('.van-swipe-cell__right, .van-swipe-cell__left, .van-swipe__track')
 
   // Small targets: the control's box, or the tappable box around it, joined with any absolutely
   // placed ::after that widens its hit area.
@@ -312,7 +325,9 @@ export function findProblems(): Finding[] {
     if (el.matches('input, textarea')) continue
     const outer =
       el.parentElement?.closest<HTMLElement>('.hit') ??
-      el.parentElement?.closest<HTMLElement>('button, a[href], [role="button"], label, .van-checkbox, .van-radio')
+      el.parentElement?.closest<HTMLElement>(
+        'button, a[href], [role="button"], label, .van-checkbox, .van-radio',
+      )
     const target = outer && screen.contains(outer) ? outer : el
     const tr = target.getBoundingClientRect()
     let { left, right, top, bottom } = tr
@@ -377,7 +392,10 @@ export function findProblems(): Finding[] {
       const now = run.el.getBoundingClientRect()
       const dx = now.left - run.at.left
       const dy = now.top - run.at.top
-      return { x: (run.seen!.left + run.seen!.right) / 2 + dx, y: (run.seen!.top + run.seen!.bottom) / 2 + dy }
+      return {
+        x: (run.seen!.left + run.seen!.right) / 2 + dx,
+        y: (run.seen!.top + run.seen!.bottom) / 2 + dy,
+      }
     }
     scrollTo(run.el)
     const { x, y } = moved()
@@ -387,6 +405,9 @@ export function findProblems(): Finding[] {
     }
     const hit = document.elementFromPoint(x, y)
     if (!hit || related(hit, run.el) || !paints(hit)) continue
+    // A preview cut to its lines stacks the paragraphs it hides under the last one it shows.
+    const preview = run.el.closest('[data-preview]')
+    if (preview && preview.contains(hit)) continue
     // A hit area widened past its control's box is not drawn.
     const hr = hit.getBoundingClientRect()
     if (x < hr.left || x > hr.right || y < hr.top || y > hr.bottom) continue
