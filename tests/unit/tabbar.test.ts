@@ -23,7 +23,9 @@ describe('tab bars', () => {
         captions.map((_, i) => i === current),
       )
       expect(bar.find('.tabbar').attributes('role')).toBe('tablist')
-      expect(items.map((b) => b.attributes('aria-selected'))).toEqual(captions.map((_, i) => String(i === current)))
+      expect(items.map((b) => b.attributes('aria-selected'))).toEqual(
+        captions.map((_, i) => String(i === current)),
+      )
       const icons = items.map((b) => b.find('img').attributes('src')!)
       expect(icons[current]).toMatch(new RegExp(`/${icon}$`))
       // Every other entry shows its plain icon.
