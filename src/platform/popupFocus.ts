@@ -40,6 +40,8 @@ function giveBack(el: HTMLElement) {
 }
 
 function check() {
+  // A test environment may be gone by the time a last change is told.
+  if (typeof document === 'undefined') return
   for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) markToast(el)
   for (const el of document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')) {
     if (el.classList.contains('van-dialog')) nameDialog(el)
