@@ -185,12 +185,34 @@ export function findProblems(): Finding[] {
     }
   }
 
+  // The line of a field's text (what it holds, else its placeholder): the field cuts it itself
+  // (below), the boxes around it as any other line.
+  const fieldRuns: Run[] = []
+  for (const el of all) {
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue
+    if (!el.value && !el.placeholder) continue
+    const s = css(el)
+    const fs = parseFloat(s.fontSize)
+    const r = el.getBoundingClientRect()
+    const left = r.left + el.clientLeft + parseFloat(s.paddingLeft)
+    const top = r.top + el.clientTop + parseFloat(s.paddingTop)
+    const mid = el instanceof HTMLTextAreaElement ? top + fs * 0.6 : (r.top + r.bottom) / 2
+    const band = {
+      left,
+      right: Math.max(left + 1, r.right - parseFloat(s.paddingRight)),
+      top: mid - 0.4 * fs,
+      bottom: mid + 0.5 * fs,
+    }
+    fieldRuns.push({ el, band, seen: { ...band }, at: r })
+  }
+
   // Clipped: each line followed out through the boxes that clip it.
-  for (const run of runs) {
+  for (const run of [...runs, ...fieldRuns]) {
     const seen = run.seen!
     const cut: string[] = []
     const free = { x: false, y: false }
     for (const p of clippers(run.el)) {
+      if (p === run.el && fieldRuns.includes(run)) continue
       const s = css(p)
       const isInline = s.display === 'inline' || s.display === 'contents'
       if (isInline || (!clips(s.overflowX) && !clips(s.overflowY))) continue
@@ -293,6 +315,7 @@ export function findProblems(): Finding[] {
     layers.set(el, found)
     return found
   }
+  const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a)
   const seenRuns = runs.filter((r) => r.seen)
   for (let i = 0; i < seenRuns.length; i++) {
     for (let j = i + 1; j < seenRuns.length; j++) {
@@ -318,6 +341,18 @@ export function findProblems(): Finding[] {
   // Drawn beside the screen on purpose: a swipe cell's actions, a carousel's other slides.
   const besideOnPurpose = (el: Element) =>
     !!el.closest('.van-swipe-cell__right, .van-swipe-cell__left, .van-swipe__track')
+
+  // A line drawn over a control beside it (a neighbour's text run on into a button).
+  for (const run of runs) {
+    if (!run.seen) continue
+    for (const el of controls) {
+      if (related(el, run.el) || layer(el) !== layer(run.el)) continue
+      const r = el.getBoundingClientRect()
+      const w = Math.min(run.seen.right, r.right) - Math.max(run.seen.left, r.left)
+      const h = Math.min(run.seen.bottom, r.bottom) - Math.max(run.seen.top, r.top)
+      if (w > 1 && h > 1) report('overlap', `${name(run.el)} × ${name(el)}`)
+    }
+  }
 
   // Small targets: the control's box, or the tappable box around it, joined with any absolutely
   // placed ::after that widens its hit area.
@@ -365,7 +400,6 @@ export function findProblems(): Finding[] {
       if (y) p.scrollTop += (r.top + r.bottom) / 2 - (c.top + c.bottom) / 2
     }
   }
-  const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a)
   const paints = (el: Element) =>
     el.matches('img, svg, video, canvas, input, textarea') ||
     !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(css(el).backgroundColor) ||
@@ -403,15 +437,21 @@ export function findProblems(): Finding[] {
       report('off screen', name(run.el))
       continue
     }
-    const hit = document.elementFromPoint(x, y)
-    if (!hit || related(hit, run.el) || !paints(hit)) continue
-    // A preview cut to its lines stacks the paragraphs it hides under the last one it shows.
-    const preview = run.el.closest('[data-preview]')
-    if (preview && preview.contains(hit)) continue
-    // A hit area widened past its control's box is not drawn.
-    const hr = hit.getBoundingClientRect()
-    if (x < hr.left || x > hr.right || y < hr.top || y > hr.bottom) continue
-    report('covered', `${name(run.el)} under ${name(hit)}`)
+    // The line's middle and both its ends: a line that runs on under a neighbour is covered too.
+    const half = (run.seen!.right - run.seen!.left) / 2 - 2
+    for (const px of half > 4 ? [x, x - half, x + half] : [x]) {
+      if (px < 0 || px > vw) continue
+      const hit = document.elementFromPoint(px, y)
+      if (!hit || related(hit, run.el) || !paints(hit)) continue
+      // A preview cut to its lines stacks the paragraphs it hides under the last one it shows.
+      const preview = run.el.closest('[data-preview]')
+      if (preview && preview.contains(hit)) continue
+      // A hit area widened past its control's box is not drawn.
+      const hr = hit.getBoundingClientRect()
+      if (px < hr.left || px > hr.right || y < hr.top || y > hr.bottom) continue
+      report('covered', `${name(run.el)} under ${name(hit)}`)
+      break
+    }
   }
   for (const k of scrollers) {
     k.el.scrollLeft = k.left
