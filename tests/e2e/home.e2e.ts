@@ -4,7 +4,12 @@ import { ACCOUNTS } from '../fixtures/accounts'
 test.describe('the doctor home', () => {
   test('a visitor browses departments and news, and every further step asks for login', async ({ app }) => {
     const home = top(app)
-    await expect(home.getByRole('tab')).toHaveText(['推荐', '心内科', '呼吸内科', '肿瘤科'])
+    await expect(home.locator('.home__tabs').getByRole('tab')).toHaveText([
+      '推荐',
+      '心内科',
+      '呼吸内科',
+      '肿瘤科',
+    ])
     await expect(home.getByLabel('选择科室')).toHaveCount(0)
     await home.getByRole('tab', { name: '呼吸内科' }).click()
     await expect(home.getByText('社区获得性肺炎抗菌药物的合理选择')).toBeVisible()
