@@ -21,6 +21,8 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || 4,
   fullyParallel: true,
   retries: 0,
+  // Prints the readability check's table when it ran.
+  globalTeardown: './tests/e2e/teardown.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {

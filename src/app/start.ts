@@ -21,6 +21,8 @@ import { currentLoginInfo, userJwt } from '@/session/storage'
 import { launchPlan, linkOf, type LaunchPlan } from '@/session/launch'
 import { offerOutside } from '@/platform/outside'
 import { redact } from '@/platform/redact'
+import { shellPlatform } from '@/platform/native'
+import { followSystemTextSize } from '@/platform/textSize'
 
 /** A failed request only stops the screen's follow-up work: the user has already been told. */
 function isHandledFailure(err: unknown): boolean {
@@ -69,6 +71,8 @@ export async function start(native: boolean): Promise<void> {
   if (launch.outside && !sessionEnded()) void offerOutside(launch.outside)
 
   if (native) {
+    // Android's web view applies the phone's text size itself (the shell sets its text zoom).
+    if (shellPlatform() === 'ios') followSystemTextSize()
     void installNativeBack()
     void installNativeLinks(startedAt, plan)
     void import('@capacitor/screen-orientation').then(({ ScreenOrientation }) =>

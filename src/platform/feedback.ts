@@ -6,18 +6,21 @@
  * Calls keep their order: each waits for the same module.
  */
 import type * as Impl from './feedback.vant'
+import { watchPopups } from './popupFocus'
 import type { DialogButtons, ToastIcon, ToastOptions } from './feedbackTypes'
 
 export type { DialogButtons, ToastIcon, ToastOptions }
 
 let impl: Promise<typeof Impl> | undefined
 function widgets(): Promise<typeof Impl> {
+  watchPopups()
   impl ??= import('./feedback.vant')
   return impl
 }
 
 /** Fetches the widgets ahead of their first use, and the icon font they and the screens' widgets draw with. */
 export function preloadFeedback(): void {
+  watchPopups()
   void widgets().then(() => document.fonts?.load('16px vant-icon').catch(() => undefined))
 }
 

@@ -4,6 +4,15 @@
  * does not fetch the native plugins' core before its first screen.
  */
 export function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return cap?.isNativePlatform?.() === true
+  return bridge()?.isNativePlatform?.() === true
+}
+
+/** The shell the app runs in: "android", "ios", or "web" in a browser. */
+export function shellPlatform(): string {
+  return bridge()?.getPlatform?.() ?? 'web'
+}
+
+function bridge() {
+  return (globalThis as { Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string } })
+    .Capacitor
 }

@@ -1,23 +1,61 @@
 /**
  * What axe-core may find and the screens keep: the colour contrast of colours the screens are
- * given exactly (greys of secondary lines, white on the app's blue, the tab bar's caption grey).
- * One entry a colour, by rule and the elements that carry it; anything else it finds is a fault.
+ * given exactly. One entry a colour pair, by rule and the element that carries it: a finding is let
+ * through only when axe measured exactly those colours and the element lies inside `within`.
+ * Anything else it finds is a fault.
  */
-interface Allowed {
+export interface Allowed {
   rule: string
-  /** The colour as given, for the reader. */
-  colour: string
-  /** Elements (an axe target selector's last part) that carry it. */
-  elements: RegExp
-  /** Screens where it stands; every screen when absent. */
-  screens?: RegExp
+  /** The pair as axe reports it: text colour on background colour, six-digit hex. */
+  colours: string
+  /** The element that carries the pair: a selector the finding's element lies in (or is). */
+  within: string
+  /** For the reader: where the pair is given. */
+  why: string
 }
 
-export const ALLOWED: Allowed[] = []
+export const ALLOWED: Allowed[] = [
+  {
+    rule: 'color-contrast',
+    colours: '#ffffff on #4188f2',
+    within: '.title-bar',
+    why: 'every title bar shows its title in white on the app blue',
+  },
+  {
+    rule: 'color-contrast',
+    colours: '#ffffff on #4188f2',
+    within: '.submit-btn',
+    why: 'the full-width submit button is white text on the app blue',
+  },
+  {
+    rule: 'color-contrast',
+    colours: '#4188f2 on #ffffff',
+    within: '.tabbar__item--current',
+    why: "the tab bar draws the current entry's caption in the app blue",
+  },
+  {
+    rule: 'color-contrast',
+    colours: '#b0b1be on #ffffff',
+    within: '.tabbar__item:not(.tabbar__item--current)',
+    why: "the tab bar draws the other entries' captions in its grey",
+  },
+  {
+    rule: 'color-contrast',
+    colours: '#3dc8ff on #ffffff',
+    within: '.home__tab--current',
+    why: 'the doctor home marks the current department tab in its sky blue',
+  },
+]
 
-export function allowedViolation(screen: string, rule: string, target: string): boolean {
-  const last = target.split(/\s+/).pop() ?? target
-  return ALLOWED.some(
-    (a) => a.rule === rule && a.elements.test(last) && (!a.screens || a.screens.test(screen)),
-  )
+/** What axe reports of one element, as the check passes it here. */
+export interface AxeNode {
+  rule: string
+  /** "#rrggbb on #rrggbb" for a contrast finding, else empty. */
+  colours: string
+  /** The selectors of `ALLOWED` (by index) that the element lies in. */
+  within: boolean[]
+}
+
+export function allowedViolation(node: AxeNode): boolean {
+  return ALLOWED.some((a, i) => a.rule === node.rule && a.colours === node.colours && node.within[i])
 }

@@ -4,7 +4,12 @@ import { ACCOUNTS } from '../fixtures/accounts'
 test.describe('the doctor home', () => {
   test('a visitor browses departments and news, and every further step asks for login', async ({ app }) => {
     const home = top(app)
-    await expect(home.getByRole('tab')).toHaveText(['推荐', '心内科', '呼吸内科', '肿瘤科'])
+    await expect(home.locator('.home__tabs').getByRole('tab')).toHaveText([
+      '推荐',
+      '心内科',
+      '呼吸内科',
+      '肿瘤科',
+    ])
     await expect(home.getByLabel('选择科室')).toHaveCount(0)
     await home.getByRole('tab', { name: '呼吸内科' }).click()
     await expect(home.getByText('社区获得性肺炎抗菌药物的合理选择')).toBeVisible()
@@ -21,7 +26,7 @@ test.describe('the doctor home', () => {
   test('a doctor picks departments in the chooser and handles an application', async ({ app }) => {
     await top(app).getByText('我的').click()
     await loginWithPassword(app, ACCOUNTS.doctor)
-    await expect(top(app).getByRole('tab')).toHaveText(['推荐', '心内科', '消化内科'])
+    await expect(top(app).locator('.home__tabs').getByRole('tab')).toHaveText(['推荐', '心内科', '消化内科'])
 
     await top(app).getByLabel('选择科室').click()
     const sheet = app.locator('.van-popup').filter({ hasText: '选择科室' })
@@ -31,7 +36,12 @@ test.describe('the doctor home', () => {
     await expect(app.getByText('最多选择3个')).toBeVisible()
     const choices = recordRequests(app, '/api/doctor/business/departmentChoice')
     await sheet.getByRole('button', { name: '保存' }).click()
-    await expect(top(app).getByRole('tab')).toHaveText(['推荐', '心内科', '消化内科', '儿科'])
+    await expect(top(app).locator('.home__tabs').getByRole('tab')).toHaveText([
+      '推荐',
+      '心内科',
+      '消化内科',
+      '儿科',
+    ])
     expect(choices.map((c) => c.body)).toEqual([{ departmentIds: [101, 103, 108] }])
 
     await top(app).getByText('消息', { exact: true }).click()

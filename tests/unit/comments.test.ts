@@ -361,7 +361,7 @@ describe('the comment widget', () => {
     expect(w.findAll('.thread__more')).toHaveLength(0)
   })
 
-  it('offers delete only on own comments, asks "确认删除吗？" first, and removes the comment once deleted', async () => {
+  it('offers delete only on own comments, asks "确认删除吗？" first, and removes the comment once deleted, the count in the head as the page gave it', async () => {
     const deletes = requestsTo('/api/doctor/business/comment/delCommentInfo')
     const { w } = await mountWidget()
     const items = w.findAll('[data-test="comment"]')
@@ -374,6 +374,12 @@ describe('the comment widget', () => {
     await settle()
     expect(deletes).toHaveLength(1)
     expect(w.findAll('[data-test="comment"]')).toHaveLength(1)
+    expect(w.find('.thread__count').text()).toBe('2')
+    await w.find('textarea').setValue('新评论')
+    await w.find('.thread__send').trigger('click')
+    await settle()
+    expect(w.findAll('[data-test="comment"]')).toHaveLength(2)
+    expect(w.find('.thread__count').text()).toBe('2')
   })
 
   it('sends a reply to a reply to its top-level comment and clears the bar once it is stored; a like goes to the comment tapped', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confirm, dismissDialog, hideLoading, showLoading, toast } from '@/platform/feedback'
-import { settle, until } from './helpers'
+import { dialogButton, settle, until } from './helpers'
 
 const shownToast = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
@@ -36,5 +36,40 @@ describe('the loading indicator', () => {
     hideLoading()
     await settle()
     expect(shownToast()).toBeUndefined()
+  })
+})
+
+describe('for screen readers', () => {
+  const shownDialog = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+
+  it('a dialog takes focus, is named by its title, and gives focus back to the control that opened it', async () => {
+    const opener = document.createElement('button')
+    opener.textContent = '删除'
+    document.body.append(opener)
+    opener.focus()
+    const answer = confirm('确定删除?', true)
+    await until(() => expect(shownDialog()).toBeDefined())
+    await until(() => expect(shownDialog()!.contains(document.activeElement)).toBe(true))
+    const dialog = shownDialog()!
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('确定删除?')
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    dialogButton('取消')!.click()
+    expect(await answer).toBe(false)
+    await until(() => expect(document.activeElement).toBe(opener))
+    opener.remove()
+  })
+
+  it('a toast is a status message and takes no focus', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    toast('已保存')
+    await settle()
+    const shown = shownToast()!
+    expect(shown.getAttribute('role')).toBe('status')
+    expect(shown.hasAttribute('tabindex')).toBe(false)
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 })

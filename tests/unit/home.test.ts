@@ -42,7 +42,7 @@ describe('the doctor home for a visitor', () => {
   it('shows 推荐 first, no chooser picture, and changes department without login', async () => {
     const calls = requestsTo('/api/doctor/business/index')
     const { wrapper } = await home()
-    const tabs = wrapper.findAll('[role="tab"]')
+    const tabs = wrapper.findAll('.home__tabs [role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['推荐', '心内科', '呼吸内科', '肿瘤科'])
     expect(wrapper.find('[data-test="all-departments"]').exists()).toBe(false)
     // The first load sends no department at all.
@@ -55,7 +55,7 @@ describe('the doctor home for a visitor', () => {
       expect.stringContaining('慢阻肺稳定期管理'),
       expect.stringContaining('社区获得性肺炎'),
     ])
-    expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+    expect(wrapper.findAll('.home__tabs [role="tab"]')).toHaveLength(4)
     expect(tabs[2]!.classes()).toContain('home__tab--current')
 
     await tabs[0]!.trigger('click')
@@ -71,10 +71,10 @@ describe('the doctor home for a visitor', () => {
         HttpResponse.json({ code: 200, data: { newsInfoModelList: null, departmentModelList: 'x' } }),
       ),
     )
-    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await wrapper.findAll('.home__tabs [role="tab"]')[1]!.trigger('click')
     await settle()
     expect(wrapper.text()).not.toContain('最新资讯')
-    expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+    expect(wrapper.findAll('.home__tabs [role="tab"]')).toHaveLength(4)
   })
 })
 
@@ -96,12 +96,12 @@ describe('the doctor home when its loads fail', () => {
       const calls = requestsTo(INDEX)
       const { wrapper } = await home()
       await until(() => expect(wrapper.text()).toContain('加载失败'))
-      expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+      expect(wrapper.findAll('.home__tabs [role="tab"]')).toHaveLength(0)
       // The modules stay usable beside it.
       expect(wrapper.text()).toContain('业内新闻')
       await retry(wrapper)!.trigger('click')
       await until(() => expect(rows(wrapper)).toBe(5))
-      expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+      expect(wrapper.findAll('.home__tabs [role="tab"]')).toHaveLength(4)
       expect(wrapper.text()).not.toContain('加载失败')
       // Loaded again as when it was opened: no department sent.
       expect(calls.map((u) => u.search)).toEqual(Array(times + 1).fill(''))
@@ -114,14 +114,14 @@ describe('the doctor home when its loads fail', () => {
     demoServer.use(
       http.get(`*${INDEX}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }), { once: true }),
     )
-    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    await wrapper.findAll('.home__tabs [role="tab"]')[2]!.trigger('click')
     await until(() => expect(wrapper.text()).toContain('加载失败'))
     expect(rows(wrapper)).toBe(0)
-    expect(wrapper.findAll('[role="tab"]')).toHaveLength(4)
+    expect(wrapper.findAll('.home__tabs [role="tab"]')).toHaveLength(4)
     await retry(wrapper)!.trigger('click')
     await until(() => expect(rows(wrapper)).toBe(2))
     expect(calls.map((u) => u.searchParams.get('departmentId'))).toEqual([null, '102', '102'])
-    expect(wrapper.findAll('[role="tab"]')[2]!.classes()).toContain('home__tab--current')
+    expect(wrapper.findAll('.home__tabs [role="tab"]')[2]!.classes()).toContain('home__tab--current')
   })
 
   it('a pull loads the current news again and keeps them when that fails', async () => {
@@ -150,8 +150,12 @@ describe('the doctor home for a doctor', () => {
     loginAs(ACCOUNTS.doctor)
     const { wrapper } = await home()
     expect(authStatus()).toBe(1)
-    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '心内科', '消化内科'])
-    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(wrapper.findAll('.home__tabs [role="tab"]').map((t) => t.text())).toEqual([
+      '推荐',
+      '心内科',
+      '消化内科',
+    ])
+    await wrapper.findAll('.home__tabs [role="tab"]')[2]!.trigger('click')
     await settle()
     await wrapper.find('.more-column__more').trigger('click')
     expect(useStore().departmentId).toBe(103)
@@ -164,7 +168,7 @@ describe('the doctor home for a doctor', () => {
     loginAs(ACCOUNTS.doctor)
     const choices = requestsTo('/api/doctor/business/departmentChoice')
     const { wrapper } = await home()
-    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await wrapper.findAll('.home__tabs [role="tab"]')[1]!.trigger('click')
     await settle()
     await wrapper.find('[data-test="all-departments"]').trigger('click')
     const labels = () => [...document.querySelectorAll<HTMLElement>('.channel__label')]
@@ -185,8 +189,12 @@ describe('the doctor home for a doctor', () => {
     ;(document.querySelector('.channel .submit-btn button') as HTMLElement).click()
     await settle()
     expect(choices).toHaveLength(1)
-    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['推荐', '肿瘤科', '儿科'])
-    expect(wrapper.findAll('[role="tab"]')[1]!.classes()).toContain('home__tab--current')
+    expect(wrapper.findAll('.home__tabs [role="tab"]').map((t) => t.text())).toEqual([
+      '推荐',
+      '肿瘤科',
+      '儿科',
+    ])
+    expect(wrapper.findAll('.home__tabs [role="tab"]')[1]!.classes()).toContain('home__tab--current')
   })
 })
 

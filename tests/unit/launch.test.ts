@@ -132,7 +132,11 @@ describe('the first screen at launch', () => {
         if (early) sendEarly(BusinessIndex)
         const wrapper = await mountApp()
         await settle()
-        const seen = { toasts: toasts(), tabs: wrapper.findAll('[role="tab"]').length, text: wrapper.text() }
+        const seen = {
+          toasts: toasts(),
+          tabs: wrapper.findAll('.home__tabs [role="tab"]').length,
+          text: wrapper.text(),
+        }
         wrapper.unmount()
         return seen
       }

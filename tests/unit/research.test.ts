@@ -1026,7 +1026,7 @@ describe('account and bills', () => {
     await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
     expect(top().text()).toContain('加载失败')
-    expect(top().find('input[placeholder="请输入收款方开户行"]').exists()).toBe(false)
+    expect(top().find('[placeholder="请输入收款方开户行"]').exists()).toBe(false)
     expect(top().find('.submit-btn').exists()).toBe(false)
     demoServer.use(
       http.get('*/api/doctor/business/doctorAccount/accountInfo', () =>
@@ -1035,7 +1035,7 @@ describe('account and bills', () => {
     )
     await tap('button', '重新加载')
     expect(top().text()).toContain('收款人姓名：陈静')
-    expect(top().find('input[placeholder="请输入收款方开户行"]').element).toHaveProperty('value', '工商银行')
+    expect(top().find('[placeholder="请输入收款方开户行"]').element).toHaveProperty('value', '工商银行')
     expect(top().find('.submit-btn').exists()).toBe(true)
   })
 
@@ -1049,7 +1049,7 @@ describe('account and bills', () => {
     )
     await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
-    const field = (placeholder: string) => top().find(`input[placeholder="${placeholder}"]`)
+    const field = (placeholder: string) => top().find(`[placeholder="${placeholder}"]`)
     await field('请输入收款方开户行').setValue('招商银行上海分行')
     answer()
     await settle(8)
@@ -1064,7 +1064,7 @@ describe('account and bills', () => {
     )
     await openResearch(ACCOUNTS.doctorWithoutPayment)
     await tap('.projects__remind')
-    await top().find('input[placeholder="请输入收款方开户行"]').setValue('招商银行上海分行')
+    await top().find('[placeholder="请输入收款方开户行"]').setValue('招商银行上海分行')
     await top().find('input[placeholder="请输入收款方银行账号"]').setValue('6225880212345678')
     const log = recordRequests()
     await tap('.submit-btn button')

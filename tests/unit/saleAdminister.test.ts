@@ -71,7 +71,7 @@ class Screen {
     await field.find('input').setValue(value)
   }
   async pickArea(n: number) {
-    await this.w.find('.admin__popup .van-cell--clickable').trigger('click')
+    await this.w.find('.admin__popup .van-cell__right-icon').trigger('click')
     await settle()
     const options = this.w.findAll('.van-picker-column__item')
     await options[n]!.trigger('click')

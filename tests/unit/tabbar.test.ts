@@ -22,7 +22,10 @@ describe('tab bars', () => {
       expect(items.map((b) => b.classes('tabbar__item--current'))).toEqual(
         captions.map((_, i) => i === current),
       )
-      expect(items[current]!.attributes('aria-current')).toBe('page')
+      expect(bar.find('.tabbar').attributes('role')).toBe('tablist')
+      expect(items.map((b) => b.attributes('aria-selected'))).toEqual(
+        captions.map((_, i) => String(i === current)),
+      )
       const icons = items.map((b) => b.find('img').attributes('src')!)
       expect(icons[current]).toMatch(new RegExp(`/${icon}$`))
       // Every other entry shows its plain icon.

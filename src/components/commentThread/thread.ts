@@ -176,6 +176,12 @@ export function useCommentThread(opts: CommentThreadOptions) {
   /** Some page has come: the thread is drawn from then on, and a refused page shows at its end. */
   const shown = shallowRef(false)
   /**
+   * The count in the thread's head: the top-level comments loaded, taken when a page comes.
+   * Adding and deleting leave it as it was.
+   */
+  const size = shallowRef(0)
+  let pageCame = false
+  /**
    * The top-level comments. A reload keeps those shown until its first page comes; the next
    * page after a refused one is asked for again; a comment the user added here is shown once
    * when the page that holds it comes.
@@ -184,6 +190,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     fetch: (pageNo) => CommentList({ pageNo, pageSize: PAGE_SIZE, id: opts.articleId }),
     page: (data: Paged<CommentRecord>) => {
       shown.value = true
+      pageCame = true
       return { totalPage: data.totalPage, rows: data.rows && data.rows.map(toThreadComment) }
     },
     key: (c) => c.id,
@@ -210,13 +217,19 @@ export function useCommentThread(opts: CommentThreadOptions) {
 
   /** The first page: when the screen is loaded, and again when it is loaded again. */
   async function getCommentList(): Promise<void> {
-    await paged.reload()
+    await counted(() => paged.reload())
     firstRefused = paged.failed.value
+  }
+
+  async function counted(load: () => Promise<void>): Promise<void> {
+    pageCame = false
+    await load()
+    if (pageCame) size.value = rows.value.length
   }
 
   /** For the screen's reach-bottom; a page that does not come is asked for again next time. */
   async function nextPage(): Promise<void> {
-    await paged.next()
+    await counted(() => paged.next())
     if (!paged.failed.value) firstRefused = false
   }
 
@@ -278,6 +291,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
 
   return {
     rows,
+    size,
     shown,
     list,
     draft,

@@ -9,12 +9,16 @@ import NewsRow from '@/components/NewsRow.vue'
 import './newsItems.css'
 
 function playMark(): VNode {
-  return h('span', { class: 'news-item__play', 'data-test': 'play-mark', 'aria-label': '视频' }, [
-    h('svg', { viewBox: '0 0 48 48', width: 48, height: 48, 'aria-hidden': 'true' }, [
-      h('circle', { cx: 24, cy: 24, r: 22, fill: 'rgba(0,0,0,0.45)', stroke: '#fff', 'stroke-width': 2 }),
-      h('path', { d: 'M19 15v18l15-9z', fill: '#fff' }),
-    ]),
-  ])
+  return h(
+    'span',
+    { class: 'news-item__play', 'data-test': 'play-mark', role: 'img', 'aria-label': '视频' },
+    [
+      h('svg', { viewBox: '0 0 48 48', width: 48, height: 48, 'aria-hidden': 'true' }, [
+        h('circle', { cx: 24, cy: 24, r: 22, fill: 'rgba(0,0,0,0.45)', stroke: '#fff', 'stroke-width': 2 }),
+        h('path', { d: 'M19 15v18l15-9z', fill: '#fff' }),
+      ]),
+    ],
+  )
 }
 
 export const NewsItems = defineComponent({
