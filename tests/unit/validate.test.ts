@@ -14,6 +14,7 @@ import { seedAccounts } from '../../mock/db'
 import { seedVillagePatients } from '../../mock/data/village'
 import { seedPeople } from '../../mock/data/salesPeople'
 import { seedPaymentAccount } from '../../mock/data/research'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /** Every `cardNo` text anywhere in a value. */
 function cardNumbers(value: unknown, out: string[] = []): string[] {
@@ -87,7 +88,7 @@ describe('identity-card numbers', () => {
       seedAccounts(),
       seedVillagePatients(),
       seedPeople(),
-      [true, false].map((filled) => seedPaymentAccount(filled, '李明', '13800000001', '')),
+      [true, false].map((filled) => seedPaymentAccount(filled, '李明', ACCOUNTS.doctor, '')),
     ])
     expect(cards.length).toBeGreaterThan(60)
     expect(cards.filter((c) => !isIdCard(c))).toEqual([])
