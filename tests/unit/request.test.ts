@@ -110,6 +110,18 @@ describe('the request client', () => {
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok-123')
   })
 
+  it.each([
+    ['with its text', 'Busy', 'HTTP 599 Busy'],
+    ['without one', '', 'HTTP 599'],
+  ])('names an HTTP error status %s in its failure and toast', async (_what, statusText, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    demoServer.use(http.all(`*${PATH}`, () => new HttpResponse('{}', { status: 599, statusText })))
+    const failure = await request(PATH, 'GET').catch((e: unknown) => e)
+    expect(failure).toMatchObject({ name: 'RequestFailure', status: 599, statusText, message })
+    await settle()
+    expect(toasts()).toEqual([`请求失败：${message}`])
+  })
+
   it('yields nothing, shows nothing and never logs the token when no answer comes', async () => {
     loggedIn()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
