@@ -169,7 +169,7 @@ describe('the doctor home for a doctor', () => {
     await wrapper.find('[data-test="all-departments"]').trigger('click')
     const labels = () => [...document.querySelectorAll<HTMLElement>('.channel__label')]
     // The chooser is loaded when it is first opened.
-    await vi.waitFor(() => expect(labels()).toHaveLength(12))
+    await until(() => expect(labels()).toHaveLength(12))
     labels()[0]!.click()
     labels()[2]!.click()
     await settle()

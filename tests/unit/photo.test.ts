@@ -204,13 +204,13 @@ describe('preparing a photo to send', () => {
     })
     const first = preparePhoto(fileOf('a.jpg', 'image/jpeg', cameraJpeg(1, MB)))
     const second = preparePhoto(fileOf('b.jpg', 'image/jpeg', cameraJpeg(1, MB)))
-    await vi.waitFor(() => expect(encode).toHaveLength(1))
+    await until(() => expect(encode).toHaveLength(1))
     // Every pending promise and timer runs: the second picture still waits for the first.
     await settle()
     expect(canvas.decoded).toHaveLength(1)
     encode[0]!()
     await first
-    await vi.waitFor(() => expect(encode).toHaveLength(2))
+    await until(() => expect(encode).toHaveLength(2))
     encode[1]!()
     await second
   })
