@@ -638,28 +638,35 @@ describe('each kind built exactly', () => {
 })
 
 describe('the message of each answer', () => {
-  const form = buildForm([
-    {
-      problemId: 1,
-      problemName: '单选',
-      problemLabel: 'SINGLE_CHOICE',
-      answerInfoList: [opt(1, 'a'), opt(2, 'b')],
-    },
-    { problemId: 2, problemName: '写入单选', problemLabel: 'WRITE_CHOICE', answerInfoList: [opt(1, 'a')] },
-    {
-      problemId: 3,
-      problemName: '多选',
-      problemLabel: 'MULTIPLE_CHOICE',
-      answerInfoList: [opt(1, 'a'), opt(2, 'b')],
-    },
-    { problemId: 4, problemName: '写入多选', problemLabel: 'MULTIPLE_WRITE', answerInfoList: [opt(1, 'a')] },
-    { problemId: 5, problemName: '文本', problemLabel: 'COMPLETION_CHOICE' },
-    { problemId: 6, problemName: '日期', problemLabel: 'DATE_CHOICE' },
-    { problemId: 7, problemName: '图片', problemLabel: 'IMAGE_CHOICE' },
-    { problemId: 8, problemName: '无选项', problemLabel: 'SINGLE_CHOICE' },
-    { problemId: 9, problemName: '未知', problemLabel: 'SLIDER' },
-  ])
-  const q = (id: number) => form.propListCopy[id - 1]!
+  // Built in each test, not as the file loads, so that each test runs the engine itself.
+  const form = () =>
+    buildForm([
+      {
+        problemId: 1,
+        problemName: '单选',
+        problemLabel: 'SINGLE_CHOICE',
+        answerInfoList: [opt(1, 'a'), opt(2, 'b')],
+      },
+      { problemId: 2, problemName: '写入单选', problemLabel: 'WRITE_CHOICE', answerInfoList: [opt(1, 'a')] },
+      {
+        problemId: 3,
+        problemName: '多选',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerInfoList: [opt(1, 'a'), opt(2, 'b')],
+      },
+      {
+        problemId: 4,
+        problemName: '写入多选',
+        problemLabel: 'MULTIPLE_WRITE',
+        answerInfoList: [opt(1, 'a')],
+      },
+      { problemId: 5, problemName: '文本', problemLabel: 'COMPLETION_CHOICE' },
+      { problemId: 6, problemName: '日期', problemLabel: 'DATE_CHOICE' },
+      { problemId: 7, problemName: '图片', problemLabel: 'IMAGE_CHOICE' },
+      { problemId: 8, problemName: '无选项', problemLabel: 'SINGLE_CHOICE' },
+      { problemId: 9, problemName: '未知', problemLabel: 'SLIDER' },
+    ])
+  const q = (id: number) => form().propListCopy[id - 1]!
 
   it.each([
     // question, answer, message ('' passes)

@@ -21,44 +21,50 @@ function messageOf(rules: FieldRule[], value: unknown, trigger: FieldValidateTri
 }
 
 const form = () => ({ departmentId: 12, doctorTitleId: 3, doctorCredentials: 'https://img/x.jpg' })
-const register = doctorAuthRules('register', form())
-const identify = doctorAuthRules('identify', form())
+/** Each form's rule table, made in the test that reads it. */
+const TABLES = {
+  registration: () => doctorAuthRules('register', form()),
+  identification: () => doctorAuthRules('identify', form()),
+  'village doctor': () => villageRules,
+  'associated account': () => relationRules,
+}
 const THREE_RARE = '\u{20000}\u{20001}\u{20002}'
 
 describe('the account forms say what is wrong', () => {
   it.each([
     // form, field's rules, value, checked on, message ('' passes)
-    ['registration', register.name, '', 'onBlur', '请输入姓名'],
-    ['registration', register.name, '', 'onChange', ''],
-    ['registration', register.name, 'Tom Li', 'onBlur', ''],
-    ['identification', identify.name, '', 'onBlur', '请输入姓名'],
-    ['identification', identify.name, '李', 'onChange', '姓名长度在2到5个字符'],
-    ['identification', identify.name, '欧阳明月清风', 'onBlur', '姓名长度在2到5个字符'],
-    ['identification', identify.name, '欧阳明月清', 'onChange', ''],
-    ['identification', identify.name, '李明', 'onBlur', ''],
-    ['identification', identify.name, 'Lim', 'onChange', '姓名只能为中文'],
+    ['registration', 'name', '', 'onBlur', '请输入姓名'],
+    ['registration', 'name', '', 'onChange', ''],
+    ['registration', 'name', 'Tom Li', 'onBlur', ''],
+    ['identification', 'name', '', 'onBlur', '请输入姓名'],
+    ['identification', 'name', '李', 'onChange', '姓名长度在2到5个字符'],
+    ['identification', 'name', '欧阳明月清风', 'onBlur', '姓名长度在2到5个字符'],
+    ['identification', 'name', '欧阳明月清', 'onChange', ''],
+    ['identification', 'name', '李明', 'onBlur', ''],
+    ['identification', 'name', 'Lim', 'onChange', '姓名只能为中文'],
     // three characters outside the plane of the common ones: counted as three, and not accepted
-    ['identification', identify.name, THREE_RARE, 'onChange', '姓名只能为中文'],
-    ['registration', register.cardNo, '', 'onChange', '请输入身份证号码'],
-    ['identification', identify.cardNo, '', 'onBlur', '请输入身份证号码'],
-    ['registration', register.cardNo, '110101199003071234', 'onBlur', '身份证号码不正确'],
-    ['registration', register.cardNo, '110101199003071233', 'onChange', ''],
-    ['registration', register.hospital, '', 'onBlur', '请输入执业地点'],
-    ['identification', identify.hospital, '', 'onChange', '请输入执业地点'],
-    ['village doctor', villageRules.name, '', 'onBlur', '请输入姓名'],
-    ['village doctor', villageRules.name, 'Lim', 'onBlur', '姓名只能为中文'],
-    ['village doctor', villageRules.name, '王秀英', 'onChange', ''],
-    ['village doctor', villageRules.hospital, '', 'onChange', '请输入执业地点'],
-    ['village doctor', villageRules.inviteCode, '', 'onBlur', '请输入邀请码'],
-    ['village doctor', villageRules.inviteCode, 'A1B2', 'onBlur', ''],
-    ['associated account', relationRules.name, '', 'onBlur', '请输入姓名'],
-    ['associated account', relationRules.name, 'Lim', 'onChange', ''],
-    ['associated account', relationRules.name, 'Lim Ming', 'onChange', '姓名长度在2到5个字符'],
-    ['associated account', relationRules.phone, '', 'onChange', '请输入手机号码'],
-    ['associated account', relationRules.phone, '1380000000', 'onBlur', '手机号格式不正确'],
-    ['associated account', relationRules.phone, '13800000001', 'onBlur', ''],
-    ['associated account', relationRules.nickName, '', 'onBlur', '请输入职称'],
-  ] as const)('%s: %j on %s -> %s', (_form, rules, value, trigger, message) => {
+    ['identification', 'name', THREE_RARE, 'onChange', '姓名只能为中文'],
+    ['registration', 'cardNo', '', 'onChange', '请输入身份证号码'],
+    ['identification', 'cardNo', '', 'onBlur', '请输入身份证号码'],
+    ['registration', 'cardNo', '110101199003071234', 'onBlur', '身份证号码不正确'],
+    ['registration', 'cardNo', '110101199003071233', 'onChange', ''],
+    ['registration', 'hospital', '', 'onBlur', '请输入执业地点'],
+    ['identification', 'hospital', '', 'onChange', '请输入执业地点'],
+    ['village doctor', 'name', '', 'onBlur', '请输入姓名'],
+    ['village doctor', 'name', 'Lim', 'onBlur', '姓名只能为中文'],
+    ['village doctor', 'name', '王秀英', 'onChange', ''],
+    ['village doctor', 'hospital', '', 'onChange', '请输入执业地点'],
+    ['village doctor', 'inviteCode', '', 'onBlur', '请输入邀请码'],
+    ['village doctor', 'inviteCode', 'A1B2', 'onBlur', ''],
+    ['associated account', 'name', '', 'onBlur', '请输入姓名'],
+    ['associated account', 'name', 'Lim', 'onChange', ''],
+    ['associated account', 'name', 'Lim Ming', 'onChange', '姓名长度在2到5个字符'],
+    ['associated account', 'phone', '', 'onChange', '请输入手机号码'],
+    ['associated account', 'phone', '1380000000', 'onBlur', '手机号格式不正确'],
+    ['associated account', 'phone', '13800000001', 'onBlur', ''],
+    ['associated account', 'nickName', '', 'onBlur', '请输入职称'],
+  ] as const)('%s, %s: %j on %s -> %s', (table, field, value, trigger, message) => {
+    const rules = (TABLES[table]() as Record<string, FieldRule[]>)[field]!
     expect(messageOf(rules, value, trigger)).toBe(message)
   })
 
