@@ -5,7 +5,11 @@ export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutate.config.ts', related: true },
   coverageAnalysis: 'perTest',
-  concurrency: 4,
+  // Each runner is a whole vitest process with its demo backend.
+  concurrency: 3,
+  // A second run tests again only the mutants whose code or tests changed.
+  incremental: true,
+  incrementalFile: 'reports/stryker-incremental.json',
   mutate: [
     'src/net/*.ts',
     'src/kit/pagedList.ts',

@@ -19,6 +19,7 @@ export const CORE_TESTS = [
   'tests/unit/links.test.ts',
   'tests/unit/launch.test.ts',
   'tests/unit/validate.test.ts',
+  'tests/unit/rules.test.ts',
   'tests/unit/mask.test.ts',
 ]
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formQuestions } from '@/api/research'
 import {
+  answerList,
   buildPayload,
   chooseRadio,
   chooseSubmit,
@@ -8,6 +9,8 @@ import {
   buildForm,
   noteRemark,
   orderedKeys,
+  positionLabel,
+  setAnswer,
   showListMethod,
   toggleCheck,
   validateShown,
@@ -536,5 +539,331 @@ describe('filling a form in again from a kept draft', () => {
   it('leaves the questions the draft does not name as they were stored', () => {
     const stored = records()
     expect(withAnswers(stored, [])).toEqual(stored)
+  })
+})
+
+describe('each kind built exactly', () => {
+  it('holds each option as the backend names it, ticks and write-ins only where the kind has them', () => {
+    const options = [null, 5, opt(null, '无id'), opt(1, 'a', { writeFlag: 1, remark: 7 }), opt('2', 'b')]
+    const built = (problemLabel: string, answerChoice: unknown = null) =>
+      buildForm([{ problemId: 1, problemName: 'Q', problemLabel, answerChoice, answerInfoList: options }])
+        .propList[0]!
+    const base = (name: number | string, label: string, type: string) => ({
+      label,
+      value: name,
+      name,
+      answerAdvise: null,
+      answerColor: undefined,
+      type,
+    })
+    expect(built('SINGLE_CHOICE').arr).toStrictEqual([
+      base(1, 'a', 'SINGLE_CHOICE'),
+      base('2', 'b', 'SINGLE_CHOICE'),
+    ])
+    expect(built('MULTIPLE_CHOICE', '2').arr).toStrictEqual([
+      { ...base(1, 'a', 'MULTIPLE_CHOICE'), checked: false },
+      { ...base('2', 'b', 'MULTIPLE_CHOICE'), checked: true },
+    ])
+    // A write-in text that came as a number is held as text; none is null.
+    expect(built('WRITE_CHOICE').arr).toStrictEqual([
+      { ...base(1, 'a', 'WRITE_CHOICE'), writeFlag: 1, remark: '7' },
+      { ...base('2', 'b', 'WRITE_CHOICE'), writeFlag: undefined, remark: null },
+    ])
+    expect(built('MULTIPLE_WRITE', '1').arr).toStrictEqual([
+      { ...base(1, 'a', 'MULTIPLE_WRITE'), checked: true, writeFlag: 1, remark: '7' },
+      { ...base('2', 'b', 'MULTIPLE_WRITE'), checked: false, writeFlag: undefined, remark: null },
+    ])
+    // A text, date or image question has no options, whatever the record carries.
+    for (const label of ['COMPLETION_CHOICE', 'DATE_CHOICE']) expect(built(label, '1').arr).toEqual([])
+    expect(built('IMAGE_CHOICE', 'http://a/1.png').arr).toStrictEqual([
+      { ...base('http://a/1.png', '', 'IMAGE_CHOICE'), url: 'http://a/1.png' },
+    ])
+  })
+
+  it.each([
+    // kind, stored answer, the answer held
+    ['COMPLETION_CHOICE', '1', '1'],
+    ['DATE_CHOICE', '2024-3-5', '2024-3-5'],
+    ['SINGLE_CHOICE', '1', 1],
+    ['MULTIPLE_CHOICE', '1,99,,2', [1, '99', '2']],
+    ['MULTIPLE_CHOICE', [1, null, '', '2'], [1, '2']],
+    ['IMAGE_CHOICE', ['http://a/1.png', '', 3], ['http://a/1.png', '3']],
+  ])('a %s question stored as %j holds %j', (problemLabel, answerChoice, answer) => {
+    const s = buildForm([
+      {
+        problemId: 1,
+        problemName: 'Q',
+        problemLabel,
+        answerChoice,
+        answerInfoList: [opt(1, 'a'), opt('2', 'b')],
+      },
+    ])
+    expect(s.form['1']).toStrictEqual(answer)
+  })
+
+  it('gives each question only the fields of its kind, and each rule its triggers', () => {
+    const s = buildForm([
+      { problemId: 1, problemName: 'A', problemLabel: 'SINGLE_HIDE', hideId: '2', score: 1 },
+      { problemId: 2, problemName: 'B', problemLabel: 'WRITE_CHOICE', hideId: 1, score: 4, countScore: 9 },
+      { problemId: 3, problemName: 'C', problemLabel: 'SINGLE_CHOICE', hideId: 1, score: 4 },
+      { problemId: 4, problemName: 'D', problemLabel: 'MULTIPLE_WRITE' },
+      { problemId: 5, problemName: 'E', problemLabel: 'SLIDER', necessary: 1 },
+    ])
+    const [a, b, c] = s.propListCopy
+    expect([a!.hideId, 'score' in a!]).toEqual(['2', false])
+    expect(['hideId' in b!, b!.score, b!.countScore]).toEqual([false, 4, 9])
+    expect(['hideId' in c!, 'score' in c!]).toEqual([false, false])
+    expect(s.rules).toStrictEqual({
+      1: [{ required: true, message: '请选择A', trigger: ['change', 'blur'] }],
+      2: [{ required: true, message: '请选择B', trigger: ['change', 'blur'] }],
+      3: [{ required: true, message: '请选择C', trigger: ['change', 'blur'] }],
+      4: [{ required: true, message: '请选择D', trigger: ['change'] }],
+    })
+    expect(s.propListCopy[4]).toStrictEqual({
+      uid: 4,
+      known: false,
+      id: 5,
+      name: 5,
+      key: '',
+      text: '',
+      type: '',
+      keyType: 'SLIDER',
+      necessary: 1,
+      arr: [],
+    })
+    expect(s.checkboxBoxArr).toEqual([{ problemId: '4.remark', optionId: null }])
+    expect(buildForm([{ problemLabel: 'OTHER' }]).propListCopy[0]).toMatchObject({ id: '', name: '' })
+    expect(buildForm([]).checkboxBoxArr).toEqual([])
+  })
+})
+
+describe('the message of each answer', () => {
+  // Built in each test, not as the file loads, so that each test runs the engine itself.
+  const form = () =>
+    buildForm([
+      {
+        problemId: 1,
+        problemName: '单选',
+        problemLabel: 'SINGLE_CHOICE',
+        answerInfoList: [opt(1, 'a'), opt(2, 'b')],
+      },
+      { problemId: 2, problemName: '写入单选', problemLabel: 'WRITE_CHOICE', answerInfoList: [opt(1, 'a')] },
+      {
+        problemId: 3,
+        problemName: '多选',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerInfoList: [opt(1, 'a'), opt(2, 'b')],
+      },
+      {
+        problemId: 4,
+        problemName: '写入多选',
+        problemLabel: 'MULTIPLE_WRITE',
+        answerInfoList: [opt(1, 'a')],
+      },
+      { problemId: 5, problemName: '文本', problemLabel: 'COMPLETION_CHOICE' },
+      { problemId: 6, problemName: '日期', problemLabel: 'DATE_CHOICE' },
+      { problemId: 7, problemName: '图片', problemLabel: 'IMAGE_CHOICE' },
+      { problemId: 8, problemName: '无选项', problemLabel: 'SINGLE_CHOICE' },
+      { problemId: 9, problemName: '未知', problemLabel: 'SLIDER' },
+    ])
+  const q = (id: number) => form().propListCopy[id - 1]!
+
+  it.each([
+    // question, answer, message ('' passes)
+    [1, 2, ''],
+    [1, '2', ''],
+    [1, 3, '请选择单选'],
+    [1, null, '请选择单选'],
+    [2, 1, ''],
+    [2, 5, '请选择写入单选'],
+    [3, [2], ''],
+    [3, [2, 99], ''],
+    [3, [99], '请选择多选'],
+    [3, [], '请选择多选'],
+    [4, ['1'], ''],
+    [4, [99], '请选择写入多选'],
+    [5, '五年', ''],
+    [5, 5, ''],
+    [5, '  ', '请输入文本'],
+    [5, '', '请输入文本'],
+    [6, '2024-3-5', ''],
+    [6, ' ', ''],
+    [6, null, '请选择日期'],
+    [7, ['http://a/1.png'], ''],
+    [7, [], '请上传图片'],
+    [8, 4, ''],
+    [9, null, ''],
+  ])('question %i answered %j: %j', (id, answer, message) => {
+    expect(checkQuestion(q(id), answer)).toBe(message)
+  })
+})
+
+describe('answering, step by step', () => {
+  /** q1 shows q3 (which stands last) on any choice; q2 names itself; q4 names a question that is not there. */
+  const form = () =>
+    buildForm([
+      {
+        problemId: 1,
+        problemName: 'A',
+        problemLabel: 'SINGLE_HIDE',
+        hideId: 12,
+        answerChoice: 11,
+        answerInfoList: [opt(11, '是'), opt(12, '否', { answerAdvise: 3 })],
+      },
+      {
+        problemId: 2,
+        problemName: 'B',
+        problemLabel: 'SINGLE_HIDE',
+        hideId: 22,
+        answerChoice: 21,
+        answerInfoList: [opt(21, '是'), opt(22, '否', { answerAdvise: 2 })],
+      },
+      {
+        problemId: 4,
+        problemName: 'D',
+        problemLabel: 'SINGLE_HIDE',
+        hideId: 99,
+        answerInfoList: [opt(41, '是', { answerAdvise: 77 })],
+      },
+      { problemId: 5, problemName: 'E', problemLabel: 'SINGLE_CHOICE', answerInfoList: [opt(51, 'x')] },
+      { problemId: 3, problemName: 'C', problemLabel: 'COMPLETION_CHOICE' },
+    ])
+
+  it('tells what each choice showed or hid, once', () => {
+    const s = form()
+    const hider = byId(s, 1)
+    const steps = [12, 12, 11, 11].map((choice) => {
+      const change = chooseRadio(s, hider, choice)
+      return [change.shown?.text ?? null, change.hidden?.text ?? null, shownNames(s).join('')]
+    })
+    expect(steps).toEqual([
+      [null, 'C', 'ABDE'],
+      [null, null, 'ABDE'],
+      ['C', null, 'ABDEC'],
+      [null, null, 'ABDEC'],
+    ])
+  })
+
+  it.each([
+    ['a question naming itself', 2, 22],
+    ['a question naming one that is not there', 4, 41],
+    ['a question naming none', 5, 51],
+  ])('%s changes nothing', (_what, id, choice) => {
+    const s = form()
+    expect(chooseRadio(s, byId(s, id), choice)).toStrictEqual({ shown: null, hidden: null })
+    expect(shownNames(s).join('')).toBe('ABDEC')
+    expect(s.form[String(id)]).toBe(choice)
+  })
+
+  it('a write-in single choice empties the write-in text only when a plain option is chosen', () => {
+    const s = buildForm([
+      {
+        problemId: 1,
+        problemName: 'W',
+        problemLabel: 'WRITE_CHOICE',
+        answerInfoList: [opt(1, '其他', { writeFlag: 1, remark: '自述' }), opt(2, '标准', { remark: '旧' })],
+      },
+    ])
+    const q = byId(s, 1)
+    chooseRadio(s, q, 1)
+    expect(q.arr.map((o) => o.remark)).toEqual(['自述', '旧'])
+    chooseRadio(s, q, 2)
+    expect(q.arr.map((o) => o.remark)).toEqual(['', '旧'])
+    expect(s.form['1']).toBe(2)
+  })
+
+  it('ticks one option at a time, and lists and answers held as lists', () => {
+    const s = buildForm([
+      {
+        problemId: 1,
+        problemName: 'M',
+        problemLabel: 'MULTIPLE_CHOICE',
+        answerInfoList: [opt(1, 'a'), opt(2, 'b'), opt(3, 'c')],
+      },
+      { problemId: 2, problemName: 'T', problemLabel: 'COMPLETION_CHOICE', answerChoice: '旧' },
+    ])
+    const [m, t] = s.propListCopy
+    toggleCheck(s, m!, 2, true)
+    toggleCheck(s, m!, 3, true)
+    toggleCheck(s, m!, 2, false)
+    expect(s.form['1']).toEqual([3])
+    expect(m!.arr.map((o) => o.checked)).toEqual([false, false, true])
+    const list = answerList(s, m!)
+    expect(list).toBe(s.form['1'])
+    expect(answerList(s, t!)).toEqual([])
+    expect(s.form['2']).toEqual([])
+    setAnswer(s, t!, '新')
+    expect(s.form['2']).toBe('新')
+    expect(positionLabel(3, t!)).toBe('3.T')
+  })
+})
+
+describe('the payload, exactly', () => {
+  it('names each answer by the first question of its key, and sends the chosen write-in option’s text', () => {
+    const s = buildForm([
+      { problemId: 1, problemName: 'A', problemLabel: 'COMPLETION_CHOICE', answerChoice: 'x' },
+      { problemId: '1', problemName: 'A2', problemLabel: 'COMPLETION_CHOICE', answerChoice: 'y' },
+      {
+        problemId: 2,
+        problemName: 'W',
+        problemLabel: 'WRITE_CHOICE',
+        answerChoice: 1,
+        answerInfoList: [opt(1, '其他', { writeFlag: 1, remark: '自述' }), opt(2, '标准')],
+      },
+    ])
+    expect(buildPayload(s)).toStrictEqual([
+      { problemId: 1, optionId: 'y' },
+      { problemId: 2, optionId: 1, remark: '自述' },
+    ])
+  })
+
+  it.each([
+    // record, answer, the record filled in
+    [
+      { problemId: 1, problemLabel: 'SINGLE_CHOICE', answerChoice: null },
+      { problemId: 1, optionId: 2, remark: 'r' },
+      { problemId: 1, problemLabel: 'SINGLE_CHOICE', answerChoice: 2 },
+    ],
+    [
+      {
+        problemId: 1,
+        problemLabel: 'MULTIPLE_WRITE',
+        answerInfoList: [opt(1, 'a', { writeFlag: 1 }), opt(2, 'b'), 7],
+      },
+      { problemId: 1, optionId: '1,2' },
+      {
+        problemId: 1,
+        problemLabel: 'MULTIPLE_WRITE',
+        answerChoice: '1,2',
+        answerInfoList: [opt(1, 'a', { writeFlag: 1 }), opt(2, 'b'), 7],
+      },
+    ],
+    [
+      {
+        problemId: 1,
+        problemLabel: 'MULTIPLE_WRITE',
+        answerInfoList: [opt(1, 'a', { writeFlag: 1 }), opt(2, 'b'), 7],
+      },
+      { problemId: 1, optionId: '1,2', remark: '自述' },
+      {
+        problemId: 1,
+        problemLabel: 'MULTIPLE_WRITE',
+        answerChoice: '1,2',
+        remark: '自述',
+        answerInfoList: [opt(1, 'a', { writeFlag: 1, remark: '自述' }), opt(2, 'b'), 7],
+      },
+    ],
+    [
+      { problemId: 1, problemLabel: 'WRITE_CHOICE', answerInfoList: [opt(1, 'a'), opt(2, 'b'), null] },
+      { problemId: 1, optionId: 2, remark: '自述' },
+      {
+        problemId: 1,
+        problemLabel: 'WRITE_CHOICE',
+        answerChoice: 2,
+        answerInfoList: [opt(1, 'a'), opt(2, 'b', { remark: '自述' }), null],
+      },
+    ],
+  ])('%j with %j is %j', (record, answer, filled) => {
+    expect(withAnswers([record], [answer])).toStrictEqual([filled])
   })
 })

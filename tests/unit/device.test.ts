@@ -6,6 +6,7 @@ import { mount } from '@vue/test-utils'
 import { demoServer } from '../../mock/node'
 import UpdateCheck from '@/components/UpdateCheck.vue'
 import { AppVersion } from '@/session/storage'
+import { ACCOUNTS } from '../fixtures/accounts'
 import { settle, until } from './helpers'
 
 const native = vi.hoisted(() => ({
@@ -104,7 +105,7 @@ describe('storage on a device', () => {
 
   it('removes and clears in both media', async () => {
     await nativeMedium.set('token', '"t"')
-    await nativeMedium.set('phone', '"13800000001"')
+    await nativeMedium.set('phone', JSON.stringify(ACCOUNTS.doctor))
     await nativeMedium.remove('token')
     expect(native.secure.has('token')).toBe(false)
     await nativeMedium.set('login_info', '{}')

@@ -5,7 +5,7 @@ import { demoServer } from '../../mock/node'
 import DownloadFiles from '@/components/DownloadFiles.vue'
 import { fileNameOf, isImagePath, viewableBlob } from '@/platform/download'
 import MeetingDetail from '@/pages/doctor/meeting/meeting_detail.vue'
-import { loginAs, mountPage, settle, toasts } from './helpers'
+import { loginAs, mountPage, settle, toasts, until } from './helpers'
 import { ACCOUNTS } from '../fixtures/accounts'
 
 describe('which viewer opens a saved file', () => {
@@ -69,7 +69,7 @@ describe('downloading an attachment', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { w, click } = mountFiles(`${API}/demo-docs/venue_map.png`)
     await w.find('.files__action').trigger('click')
-    await vi.waitFor(() => expect(toasts()).toEqual(['文件已保存：venue_map.png']))
+    await until(() => expect(toasts()).toEqual(['文件已保存：venue_map.png']))
     expect(click).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.van-image-preview')).toBeNull()
     await vi.advanceTimersByTimeAsync(2900)
@@ -89,22 +89,22 @@ describe('downloading an attachment', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { w } = mountFiles(`${API}/demo-docs/meeting_agenda.pdf`)
     await w.find('.files__action').trigger('click')
-    await vi.waitFor(() => expect(toasts()).toEqual(['文件已保存：meeting_agenda.pdf']))
+    await until(() => expect(toasts()).toEqual(['文件已保存：meeting_agenda.pdf']))
     await vi.advanceTimersByTimeAsync(3000)
     expect(open).toHaveBeenCalledTimes(1)
     expect(log).toHaveBeenCalledWith('打开文档成功', 'meeting_agenda.pdf')
 
     await w.find('.files__action').trigger('click')
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
+    await until(() => expect(open).toHaveBeenCalledTimes(1))
     await vi.advanceTimersByTimeAsync(3100)
-    await vi.waitFor(() => expect(toasts()).toEqual(['打开文件失败请重试']))
+    await until(() => expect(toasts()).toEqual(['打开文件失败请重试']))
   })
 
   it('two quick taps download and save twice', async () => {
     const { w, click } = mountFiles(`${API}/demo-docs/meeting_agenda.pdf`)
     await w.find('.files__action').trigger('click')
     await w.find('.files__action').trigger('click')
-    await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(2))
+    await until(() => expect(click).toHaveBeenCalledTimes(2))
   })
 
   it('treats a row the backend sent as null as a failed download', async () => {

@@ -4,12 +4,21 @@ import { flushPromises } from '@vue/test-utils'
 import {
   asFlag,
   asId,
+  asIdOrNull,
+  asList,
+  asNumber,
+  asNumberOrNull,
   asText,
+  asUnknown,
   asUrl,
   exactNumber,
+  listOf,
+  numberOr,
   paged,
   record,
   recordWithRest,
+  recordsOf,
+  sameId,
   type Paged,
 } from '@/net/decode'
 import { usePagedList } from '@/kit/pagedList'
@@ -51,9 +60,74 @@ describe('decoding an answer', () => {
     [' JavaScript:alert(1)', ''],
     ['data:text/html,<script>alert(1)</script>', ''],
     ['file:///etc/passwd', ''],
+    ['  https://a.cn/x.png ', 'https://a.cn/x.png'],
+    ['img/x:1.png', 'img/x:1.png'],
+    ['/go?to=https://a.cn', '/go?to=https://a.cn'],
+    ['x-https://a.cn', ''],
+    [7, '7'],
     [null, ''],
   ])('reads the address %j as %j', (raw, url) => {
     expect(asUrl(raw)).toBe(url)
+  })
+
+  it.each([
+    // value, asText, asNumber, asNumberOrNull, exactNumber(-1), numberOr(9), asId, asIdOrNull
+    [7, '7', 7, 7, 7, 7, 7, 7],
+    [0, '0', 0, 0, 0, 0, 0, 0],
+    ['12', '12', 12, 12, -1, 12, '12', '12'],
+    [' 3 ', ' 3 ', 3, 3, -1, 3, ' 3 ', ' 3 '],
+    ['', '', 0, null, -1, 9, '', ''],
+    ['  ', '  ', 0, null, -1, 9, '  ', '  '],
+    ['12px', '12px', 0, null, -1, 9, '12px', '12px'],
+    [Number.NaN, '', 0, null, -1, 9, '', null],
+    [Infinity, '', 0, null, -1, 9, '', null],
+    ['Infinity', 'Infinity', 0, null, -1, 9, 'Infinity', 'Infinity'],
+    [null, '', 0, null, -1, 9, '', null],
+    [undefined, '', 0, null, -1, 9, '', null],
+    [true, '', 0, null, -1, 9, '', null],
+    [[5], '', 0, null, -1, 9, '', null],
+    [{}, '', 0, null, -1, 9, '', null],
+  ])('reads %j as text, numbers and ids', (v, text, num, numOrNull, exact, or9, id, idOrNull) => {
+    expect([asText(v), asNumber(v), asNumberOrNull(v), exactNumber(-1)(v), numberOr(9)(v)]).toEqual([
+      text,
+      num,
+      numOrNull,
+      exact,
+      or9,
+    ])
+    expect([asId(v), asIdOrNull(v)]).toEqual([id, idOrNull])
+    expect(asNumber(v, 5)).toBe(num === 0 && v !== 0 ? 5 : num)
+  })
+
+  it.each([
+    [7, '7', true],
+    ['a', 'a', true],
+    [0, '0', true],
+    [7, 8, false],
+    [null, null, false],
+    [undefined, 'undefined', false],
+    ['null', null, false],
+    [null, '', false],
+    ['', undefined, false],
+  ])('%j and %j are the same id: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
+    expect(sameId(b, a)).toBe(same)
+  })
+
+  it('reads lists item by item, and what is not one as an empty list', () => {
+    const tags = listOf(asText)
+    const rows = recordsOf(record<{ id: number | string }>({ id: asId }))
+    expect(tags(['a', 3, null])).toEqual(['a', '3', ''])
+    expect(rows([{ id: 1 }, null, 'x', [2], { id: '2' }])).toEqual([{ id: 1 }, { id: '2' }])
+    for (const notList of [null, 'a,b', { 0: 'a' }, 3]) {
+      expect(tags(notList)).toEqual([])
+      expect(rows(notList)).toEqual([])
+      expect(asList(notList)).toEqual([])
+    }
+    const list = [1, 'a']
+    expect(asList(list)).toBe(list)
+    const value = { a: [1] }
+    expect(asUnknown(value)).toBe(value)
   })
 
   it('keeps the other fields of a record that travels on', () => {
@@ -124,6 +198,68 @@ describe('the paged list', () => {
     expect(list.rows.value).toEqual(['a', 'b', 'c'])
     expect(asked).toEqual([1, 2])
     expect(list.finished.value).toBe(true)
+  })
+
+  it('tells at each step whether it is loaded, loading, failed or finished, and its page', async () => {
+    const { list, answer, page } = manualList()
+    const state = () => ({
+      loaded: list.loaded.value,
+      loading: list.loading.value,
+      failed: list.failed.value,
+      finished: list.finished.value,
+      pageNo: list.pageNo.value,
+    })
+    const steps = [state()]
+    void list.reload()
+    steps.push(state())
+    await answer(0, false)
+    steps.push(state())
+    void list.reload()
+    steps.push(state())
+    await answer(1, page(['a'], 2))
+    steps.push(state())
+    void list.next()
+    steps.push(state())
+    await answer(2, page(['b'], 2))
+    steps.push(state())
+    const row = (loaded: boolean, loading: boolean, failed: boolean, finished: boolean, pageNo: number) => ({
+      loaded,
+      loading,
+      failed,
+      finished,
+      pageNo,
+    })
+    expect(steps).toEqual([
+      row(false, false, false, false, 1),
+      row(false, true, false, false, 1),
+      // a refused first page keeps its number, to be asked again
+      row(true, false, true, false, 1),
+      row(false, true, true, false, 1),
+      row(true, false, false, false, 1),
+      row(true, true, false, false, 2),
+      row(true, false, false, true, 2),
+    ])
+  })
+
+  it('leaves its state to the newest request while an older one ends', async () => {
+    const { list, answer, page } = manualList()
+    void list.reload()
+    void list.reload()
+    await answer(0, false)
+    expect([list.loading.value, list.failed.value]).toEqual([true, false])
+    await answer(1, page(['a'], 1))
+    expect([list.rows.value, list.loading.value, list.finished.value]).toEqual([['a'], false, true])
+  })
+
+  it('always adds rows without a key, whether it is null or missing', async () => {
+    const { list, answer, page } = manualList({
+      key: (row) => (row === 'null' ? null : row === 'none' ? undefined : row),
+    })
+    void list.reload()
+    await answer(0, page(['null', 'none', 'a'], 2))
+    void list.next()
+    await answer(1, page(['null', 'none', 'a', 'b'], 2))
+    expect(list.rows.value).toEqual(['null', 'none', 'a', 'null', 'none', 'b'])
   })
 
   it('asks one page past the last where the list finds its end that way', async () => {

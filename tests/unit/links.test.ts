@@ -18,6 +18,9 @@ const doctor = { info: { userType: 'DOCTOR', authFlag: true }, token: 'demo.t' }
 const villageDoctor = { info: { userType: 'RURAL_DOCTOR' }, token: 'demo.t' }
 const salesRep = { info: { userType: 'SALE', rankName: 'NORMAL' }, token: 'demo.t' }
 const noRoleYet = { info: { type: 'REGISTER', userType: '' }, token: 'demo.t' }
+const provincial = { info: { userType: 'SALE', rankName: 'PROVINCE' }, token: 'demo.t' }
+const national = { info: { userType: 'SALE', rankName: 'ZONG' }, token: 'demo.t' }
+const REGISTER = '/pages/doctor/login/register'
 
 describe('a link opened at start', () => {
   it.each([
@@ -61,6 +64,36 @@ describe('a link opened at start', () => {
       '/pages/village_doctor/login/select_role',
     ],
     ['user without a role yet', noRoleYet, VILLAGE_DETAIL, HOME, null],
+    ['visitor', visitor, REGISTER, HOME, REGISTER],
+    ['visitor with a token that is not text', { info: null, token: 7 }, COLUMNS, HOME, LOGIN],
+    ['visitor with an empty token', { info: doctor.info, token: '' }, COLUMNS, HOME, LOGIN],
+    // Slashes before the path are one; the link opens as its path names it.
+    ['doctor', doctor, `//${MEETING.slice(1)}`, HOME, MEETING],
+    ['doctor', doctor, MEETING.slice(1), HOME, MEETING],
+    [
+      'sales representative',
+      salesRep,
+      '/pages/sale/profile/relation_doctor',
+      '/pages/sale/homepage/sale_index',
+      '/pages/sale/profile/relation_doctor',
+    ],
+    ['sales representative', salesRep, MEETING, '/pages/sale/homepage/sale_index', null],
+    [
+      'provincial manager',
+      provincial,
+      '/pages/province_statistics/detail_data?status=2',
+      '/pages/province_statistics/homepage',
+      '/pages/province_statistics/detail_data?status=2',
+    ],
+    ['provincial manager', provincial, MEETING, '/pages/province_statistics/homepage', null],
+    [
+      'national manager',
+      national,
+      '/pages/country_statistics/detail_data?status=1',
+      '/pages/country_statistics/homepage',
+      '/pages/country_statistics/detail_data?status=1',
+    ],
+    ['national manager', national, CITY_PATIENTS, '/pages/country_statistics/homepage', null],
   ])('%s opening %s: %s below, %s above', (_who, who, link, home, above) => {
     expect(launchPlan(link, who.info, who.token)).toEqual({ home, above })
   })
@@ -194,6 +227,14 @@ describe('the link an address names', () => {
     ['tesmira://pages/doctor/meeting/meeting_detail?id=3', '/', '/pages/doctor/meeting/meeting_detail?id=3'],
     ['http://127.0.0.1:4390/no/such/screen?x=1', '/', '/no/such/screen?x=1'],
     ['not a url', '/', null],
+    ['http://127.0.0.1:4390//pages/doctor/meeting/index', '/', '/pages/doctor/meeting/index'],
+    ['http://127.0.0.1:4390/app//pages/doctor/meeting/index', '/app/', '/pages/doctor/meeting/index'],
+    // A web address's host is never a part of the path; a device link's host is, where that names a screen.
+    ['http://pages/doctor/meeting/index', '/', '/doctor/meeting/index'],
+    ['https://pages/doctor/meeting/index', '/', '/doctor/meeting/index'],
+    ['tesmira://shared/pages/doctor/meeting/index', '/', '/pages/doctor/meeting/index'],
+    ['tesmira://shared/no/screen', '/', '/no/screen'],
+    ['tesmira:///pages/doctor/meeting/index', '/', '/pages/doctor/meeting/index'],
   ])('%s (base %s) names %s', (address, base, link) => {
     expect(linkOf(address, base)).toBe(link)
   })

@@ -6,7 +6,7 @@ import Meetings from '@/pages/doctor/meeting/index.vue'
 import MeetingDetail from '@/pages/doctor/meeting/meeting_detail.vue'
 import SpecialDetail from '@/pages/doctor/meeting/special_detail.vue'
 import { screens } from '@/platform/stack'
-import { loginAs, mountPage, settle, toasts } from './helpers'
+import { loginAs, mountPage, settle, toasts, until } from './helpers'
 import { ACCOUNTS } from '../fixtures/accounts'
 
 function requestsTo(path: string): { url: URL; body: Promise<unknown> }[] {
@@ -180,8 +180,8 @@ describe('the meeting details', () => {
     await settle()
     await special.wrapper.find('.meeting-info__link').trigger('click')
     await settle()
-    await vi.waitFor(() => expect(write).toHaveBeenCalledWith('https://live.tesmira.example.com/replay/5001'))
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('success', expect.anything()))
+    await until(() => expect(write).toHaveBeenCalledWith('https://live.tesmira.example.com/replay/5001'))
+    await until(() => expect(log).toHaveBeenCalledWith('success', expect.anything()))
     expect(toasts()).toEqual(['复制成功'])
     closeToast(true)
 
@@ -191,15 +191,15 @@ describe('the meeting details', () => {
     })
     await settle()
     await single.wrapper.find('.meeting-info__link').trigger('click')
-    await vi.waitFor(() => expect(write).toHaveBeenCalledWith('https://live.tesmira.example.com/replay/5101'))
-    await vi.waitFor(() => expect(toasts()).toEqual(['复制成功']))
+    await until(() => expect(write).toHaveBeenCalledWith('https://live.tesmira.example.com/replay/5101'))
+    await until(() => expect(toasts()).toEqual(['复制成功']))
     closeToast(true)
 
     // A copy the system refuses says nothing of success.
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     write.mockRejectedValueOnce(new Error('denied'))
     await single.wrapper.find('.meeting-info__link').trigger('click')
-    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    await until(() => expect(error).toHaveBeenCalled())
     expect(toasts()).toEqual([])
   })
 

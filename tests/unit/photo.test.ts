@@ -101,16 +101,70 @@ describe('metadata taken out byte by byte', () => {
 describe('preparing a photo to send', () => {
   const MB = 1024 * 1024
 
-  it('redraws a 12-megapixel photo upright at 2048 px as a JPEG of quality 0.8', async () => {
-    const canvas = fakeCanvas(4032, 3024, 700 * 1024)
-    const toBlob = vi.mocked(HTMLCanvasElement.prototype.toBlob)
-    const out = await preparePhoto(fileOf('IMG_0001.JPG', 'image/jpeg', cameraJpeg(1, 4 * MB)))
+  it.each([
+    // decoded size, long side asked for, quality asked for, drawn at
+    ['a 12-megapixel photo', 4032, 3024, undefined, undefined, { width: 2048, height: 1536 }, 0.8],
+    ['a 12-megapixel portrait', 3024, 4032, undefined, undefined, { width: 1536, height: 2048 }, 0.8],
+    ['a long panorama', 20000, 500, undefined, undefined, { width: 2048, height: 51 }, 0.8],
+    ['a photo already small', 1600, 1200, undefined, undefined, { width: 1600, height: 1200 }, 0.8],
+    ['a smaller size and quality asked for', 4000, 3000, 1000, 0.5, { width: 1000, height: 750 }, 0.5],
+  ])('redraws %s as an upright JPEG on a white ground', async (_what, w, h, side, quality, size, q) => {
+    const canvas = fakeCanvas(w, h, 700 * 1024)
+    const picked = fileOf('IMG_0001.JPG', 'image/jpeg', cameraJpeg(1, MB))
+    const out = await preparePhoto(picked, side, quality)
     expect(out).toMatchObject({ name: 'IMG_0001.jpg', type: 'image/jpeg', size: 700 * 1024 })
     expect(await headOf(out)).toBe('REDRAWN')
     expect(canvas.decoded).toEqual([{ imageOrientation: 'from-image' }])
-    expect(canvas.drawn).toEqual([{ width: 2048, height: 1536 }])
-    expect(toBlob.mock.calls[0]?.slice(1)).toEqual(['image/jpeg', 0.8])
+    expect(canvas.drawn).toEqual([
+      { ...size, canvas: size, filled: [`#fff 0,0 ${size.width}×${size.height}`] },
+    ])
+    expect(canvas.encoded).toEqual([{ type: 'image/jpeg', quality: q }])
+    // The bitmap and the canvas's memory are given back at once.
     expect(canvas.closed).toBe(1)
+    expect(canvas.canvases.map((c) => [c.width, c.height])).toEqual([[0, 0]])
+  })
+
+  it.each([
+    // bytes of the redrawing against the picked file's: only a smaller one is sent
+    [-1, 'redrawn'],
+    [0, 'picked'],
+    [1, 'picked'],
+  ])('a redrawing %i bytes off the picked size: the %s picture goes', async (delta, expected) => {
+    const picked = fileOf('a.jpg', 'image/jpeg', cameraJpeg(1, 64 * 1024))
+    fakeCanvas(4032, 3024, picked.size + delta)
+    const out = await preparePhoto(picked)
+    if (expected === 'redrawn') expect(await headOf(out)).toBe('REDRAWN')
+    else expect([...(await bytesOf(out))]).toEqual([...strippedJpeg(64 * 1024)])
+  })
+
+  it.each([
+    ['the encoder gives up', () => fakeCanvas(4032, 3024, null)],
+    [
+      'the picture cannot be decoded',
+      () => {
+        fakeCanvas(4032, 3024, 1000)
+        vi.stubGlobal('createImageBitmap', async () => {
+          throw new Error('undecodable')
+        })
+        vi.stubGlobal(
+          'Image',
+          class {
+            onerror: (() => void) | null = null
+            set src(_: string) {
+              queueMicrotask(() => this.onerror?.())
+            }
+          },
+        )
+      },
+    ],
+  ])('when %s, the picked photo goes without its metadata', async (_what, setUp) => {
+    setUp()
+    const out = await preparePhoto(fileOf('a.jpg', 'image/jpeg', cameraJpeg(6, 64 * 1024)))
+    const sent = await bytesOf(out)
+    expect(out.name).toBe('a.jpg')
+    expect(jpegOrientation(sent)).toBe(6)
+    expect(has(sent, 'xmpmeta')).toBe(false)
+    expect(has(sent, 'REDRAWN')).toBe(false)
   })
 
   it.each([
@@ -150,13 +204,13 @@ describe('preparing a photo to send', () => {
     })
     const first = preparePhoto(fileOf('a.jpg', 'image/jpeg', cameraJpeg(1, MB)))
     const second = preparePhoto(fileOf('b.jpg', 'image/jpeg', cameraJpeg(1, MB)))
-    await vi.waitFor(() => expect(encode).toHaveLength(1))
+    await until(() => expect(encode).toHaveLength(1))
     // Every pending promise and timer runs: the second picture still waits for the first.
     await settle()
     expect(canvas.decoded).toHaveLength(1)
     encode[0]!()
     await first
-    await vi.waitFor(() => expect(encode).toHaveLength(2))
+    await until(() => expect(encode).toHaveLength(2))
     encode[1]!()
     await second
   })

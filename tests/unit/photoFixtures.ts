@@ -108,19 +108,25 @@ export function fileOf(name: string, type: string, body: Uint8Array, size = body
 }
 
 export interface FakeCanvas {
-  /** Sizes the picture was drawn at, one per drawing. */
-  drawn: { width: number; height: number }[]
+  /** Each drawing: the size the picture was drawn at, the canvas's size then and what was filled before. */
+  drawn: { width: number; height: number; canvas: { width: number; height: number }; filled: string[] }[]
+  /** Each encoding: the type and quality asked for. */
+  encoded: { type: string | undefined; quality: unknown }[]
   /** Options the pictures were decoded with. */
   decoded: unknown[]
+  /** Bitmaps closed. */
   closed: number
+  /** The canvases drawn on, to see their memory freed afterwards. */
+  canvases: HTMLCanvasElement[]
 }
 
 /**
  * A canvas that "draws" every picture as a decoded bitmap of `width`×`height` and encodes it as a
- * JPEG of `encoded` bytes beginning with "REDRAWN".
+ * JPEG of `encoded` bytes beginning with "REDRAWN" (null: the encoder gives up). It keeps what the
+ * code asked of it, so that the real preparation runs in happy-dom, which draws nothing.
  */
-export function fakeCanvas(width: number, height: number, encoded: number): FakeCanvas {
-  const seen: FakeCanvas = { drawn: [], decoded: [], closed: 0 }
+export function fakeCanvas(width: number, height: number, encoded: number | null): FakeCanvas {
+  const seen: FakeCanvas = { drawn: [], encoded: [], decoded: [], closed: 0, canvases: [] }
   vi.stubGlobal(
     'createImageBitmap',
     vi.fn(async (_file: Blob, options: unknown) => {
@@ -128,16 +134,32 @@ export function fakeCanvas(width: number, height: number, encoded: number): Fake
       return { width, height, close: () => (seen.closed += 1) }
     }),
   )
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () =>
-      ({
-        fillRect: () => {},
-        drawImage: (_img: unknown, _x: number, _y: number, width: number, height: number) =>
-          seen.drawn.push({ width, height }),
-      }) as unknown as RenderingContext,
-  )
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type) => {
-    setTimeout(() => done(new Blob([fileOf('x', '', bytes('REDRAWN'), encoded)], { type: type ?? '' })), 0)
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    seen.canvases.push(this)
+    const canvas = () => seen.canvases.at(-1)!
+    let filled: string[] = []
+    const ctx = {
+      fillStyle: '#000',
+      imageSmoothingQuality: 'low',
+      fillRect: (x: number, y: number, w: number, h: number) =>
+        filled.push(`${ctx.fillStyle} ${x},${y} ${w}×${h}`),
+      drawImage: (_img: unknown, _x: number, _y: number, w: number, h: number) => {
+        seen.drawn.push({
+          width: w,
+          height: h,
+          canvas: { width: canvas().width, height: canvas().height },
+          filled,
+        })
+        filled = []
+      },
+    }
+    return ctx as unknown as RenderingContext
+  })
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type, quality) => {
+    seen.encoded.push({ type, quality })
+    const blob =
+      encoded === null ? null : new Blob([fileOf('x', '', bytes('REDRAWN'), encoded)], { type: type ?? '' })
+    queueMicrotask(() => done(blob))
   })
   return seen
 }

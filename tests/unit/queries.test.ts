@@ -21,10 +21,8 @@ import Declare from '@/pages/village_doctor/homepage/declare.vue'
 import DeclareList from '@/pages/village_doctor/homepage/declare_list.vue'
 import UploadCase from '@/pages/village_doctor/homepage/upload_case.vue'
 import UploadRecords from '@/pages/village_doctor/profile/upload_record.vue'
+import { ACCOUNTS } from '../fixtures/accounts'
 import { loginAs, mountPage, requestsTo, settle } from './helpers'
-
-const DOCTOR = '13800000001'
-const VILLAGE_DOCTOR = '13800000004'
 
 describe('typed queries', () => {
   beforeEach(() => reset('/pages/doctor/homepage/index'))
@@ -212,7 +210,7 @@ describe('selections named by the query', () => {
   it.each(CASES)(
     '$what: the query names it before the store, which names it otherwise',
     async ({ page, path, query = {}, named: [name, value], handOver, stored, asks: [endpoint, param] }) => {
-      loginAs(path.startsWith('pages/village_doctor/') ? VILLAGE_DOCTOR : DOCTOR)
+      loginAs(path.startsWith('pages/village_doctor/') ? ACCOUNTS.village : ACCOUNTS.doctor)
       const asked = requestsTo(endpoint)
       for (const opened of [{ ...query, [name]: value }, query]) {
         const { wrapper } = mountPage(page, { path, query: opened, before: handOver })
@@ -224,7 +222,7 @@ describe('selections named by the query', () => {
   )
 
   it("sends the store's selection as it was handed over when the query names the same one", async () => {
-    loginAs(DOCTOR)
+    loginAs(ACCOUNTS.doctor)
     const bodies: unknown[] = []
     demoServer.events.on('request:start', ({ request }) => {
       if (request.url.endsWith('/projectPassword'))
@@ -255,7 +253,7 @@ describe('selections named by the query', () => {
   })
 
   it("shows the patient in hand only for that patient, and the plan's materials only for that plan", async () => {
-    loginAs(VILLAGE_DOCTOR)
+    loginAs(ACCOUNTS.village)
     const bodies: unknown[] = []
     demoServer.events.on('request:start', ({ request }) => {
       if (request.url.endsWith('/confirmImages'))

@@ -7,9 +7,10 @@ import { uploadFile } from '@/net/upload'
 import { fetchFile } from '@/net/download'
 import { openDocument, saveFile } from '@/platform/download'
 import { push } from '@/platform/stack'
+import { ACCOUNTS } from '../fixtures/accounts'
 import { loginAs, settle } from './helpers'
 
-const PHONE = '13800000001'
+const PHONE = ACCOUNTS.doctor
 const ID_CARD = '11010519580312431X'
 const BANK_CARD = '6222020200112233445'
 const NAME = '张三丰'

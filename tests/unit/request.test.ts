@@ -60,6 +60,19 @@ describe('the request client', () => {
     expect(toasts()).toEqual(['手机号已注册'])
   })
 
+  it.each([
+    ['text', '手机号已注册', ['手机号已注册']],
+    ['a number', 4001, ['4001']],
+    ['empty', '', []],
+    ['missing', undefined, []],
+    ['a record', { text: 'x' }, []],
+  ])('toasts a refusal whose message is %s as %j', async (_what, message, shown) => {
+    answer(200, { code: 4001, message })
+    expect(await request(PATH, 'GET')).toBe(false)
+    await settle()
+    expect(toasts()).toEqual(shown)
+  })
+
   it.each([1011004, 1011006, 1011008, '1011006'])(
     'ends the session silently on expiry code %s',
     async (code) => {
@@ -95,6 +108,18 @@ describe('the request client', () => {
     await settle()
     expect(toasts().join()).toContain('500')
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok-123')
+  })
+
+  it.each([
+    ['with its text', 'Busy', 'HTTP 599 Busy'],
+    ['without one', '', 'HTTP 599'],
+  ])('names an HTTP error status %s in its failure and toast', async (_what, statusText, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    demoServer.use(http.all(`*${PATH}`, () => new HttpResponse('{}', { status: 599, statusText })))
+    const failure = await request(PATH, 'GET').catch((e: unknown) => e)
+    expect(failure).toMatchObject({ name: 'RequestFailure', status: 599, statusText, message })
+    await settle()
+    expect(toasts()).toEqual([`请求失败：${message}`])
   })
 
   it('yields nothing, shows nothing and never logs the token when no answer comes', async () => {
@@ -220,6 +245,12 @@ describe('the request client', () => {
       const url = new URL(seen[0]!.url)
       expect(url.search).toBe('?pageNo=1&name=%E5%BC%A0%20%E4%B8%89%26&departmentId=')
       expect(seen[0]!.method).toBe('GET')
+    })
+
+    it('sends a GET with its parameters in the address and no body', async () => {
+      const seen = answer(200, { code: 200, data: 'ok' })
+      expect(await request(PATH, 'GET', { a: 1 })).toMatchObject({ data: 'ok' })
+      expect(await seen[0]!.text()).toBe('')
     })
 
     it('sends a POST body as JSON', async () => {

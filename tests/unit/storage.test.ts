@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { flushStorage, initStorage, type StorageMedium } from '@/platform/storage'
 import {
   AppVersion,
@@ -65,11 +66,13 @@ describe('storage accessors', () => {
 
   it('reads the medium once at start and writes through in order', async () => {
     const writes: string[] = []
+    // A slow medium: its write ends when the test lets it, and the removal asked after it must wait.
+    let finishWrite!: () => void
+    const writing = new Promise<void>((r) => (finishWrite = r))
     const medium: StorageMedium = {
       loadAll: async () => ({ token: '"saved"', APP_VERSION: 'not json' }),
       set: async (k, v) => {
-        // A slow medium, not a wait of the test: the removal asked after this write must land after it.
-        await new Promise((r) => setTimeout(r, 5))
+        await writing
         writes.push(`set ${k}=${v}`)
       },
       remove: (k) => void writes.push(`remove ${k}`),
@@ -81,6 +84,9 @@ describe('storage accessors', () => {
     userJwt('new')
     userJwt(null)
     expect(userJwt()).toBe('')
+    await flushPromises()
+    expect(writes).toEqual([])
+    finishWrite()
     await flushStorage()
     expect(writes).toEqual(['set token="new"', 'remove token'])
   })

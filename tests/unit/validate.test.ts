@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   IsAge,
   cardComputed,
+  idCardCheckDigit,
   isBankCard,
   isIdCard,
   isPhone,
   leadingInt,
+  os,
   pwdRules,
+  sys,
   testIdCard,
   testMobile,
 } from '@/forms/validate'
@@ -14,6 +17,7 @@ import { seedAccounts } from '../../mock/db'
 import { seedVillagePatients } from '../../mock/data/village'
 import { seedPeople } from '../../mock/data/salesPeople'
 import { seedPaymentAccount } from '../../mock/data/research'
+import { ACCOUNTS } from '../fixtures/accounts'
 
 /** Every `cardNo` text anywhere in a value. */
 function cardNumbers(value: unknown, out: string[] = []): string[] {
@@ -87,7 +91,7 @@ describe('identity-card numbers', () => {
       seedAccounts(),
       seedVillagePatients(),
       seedPeople(),
-      [true, false].map((filled) => seedPaymentAccount(filled, '李明', '13800000001', '')),
+      [true, false].map((filled) => seedPaymentAccount(filled, '李明', ACCOUNTS.doctor, '')),
     ])
     expect(cards.length).toBeGreaterThan(60)
     expect(cards.filter((c) => !isIdCard(c))).toEqual([])
@@ -147,4 +151,59 @@ describe('what an identity-card number tells', () => {
     ['a later month', new Date(2026, 11, 1), 36],
     ['an earlier month', new Date(2026, 0, 31), 35],
   ])('counts the age %s', (_when, today, age) => expect(cardComputed(card, 3, today)).toBe(age))
+})
+
+describe('the check character and typed values', () => {
+  it.each([
+    ['110101199003071233', true],
+    ['11010119900307125x', true],
+    ['11010119900307125X', true],
+    ['110101199003071234', false],
+    // the number followed or preceded by more
+    ['1101011990030712330', false],
+    ['0110101199003071233', false],
+    ['11010119900307123', false],
+    ['', false],
+  ])('%j has its check character: %s', (card, ok) => {
+    expect(idCardCheckDigit(card)).toBe(ok)
+  })
+
+  it.each([
+    ['isPhone', isPhone, 13800000001],
+    ['isIdCard', isIdCard, 110101199003071230],
+    ['isBankCard', isBankCard, 6222020200112233],
+    ['pwdRules', pwdRules, 1234567],
+  ])('%s refuses a value that is not text, even one whose digits would pass', (_name, check, value) => {
+    expect(check(value)).toBe(false)
+    expect(check(null)).toBe(false)
+  })
+})
+
+describe('the platform the app runs on', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a browser', undefined, 'web'],
+    ['a shell that says nothing', {}, 'web'],
+    ['the iOS shell', { getPlatform: () => 'ios' }, 'ios'],
+  ])('in %s is %j', (_where, capacitor, platform) => {
+    vi.stubGlobal('Capacitor', capacitor)
+    expect(os()).toBe(platform)
+  })
+
+  it('reports the screen, the pixel ratio and the browser, with defaults where the platform has none', () => {
+    vi.stubGlobal('screen', { width: 375, height: 740 })
+    vi.stubGlobal('devicePixelRatio', 3)
+    expect(sys()).toEqual({
+      platform: 'web',
+      userAgent: navigator.userAgent,
+      screenWidth: 375,
+      screenHeight: 740,
+      pixelRatio: 3,
+    })
+    vi.stubGlobal('screen', undefined)
+    vi.stubGlobal('devicePixelRatio', undefined)
+    vi.stubGlobal('navigator', undefined)
+    expect(sys()).toEqual({ platform: 'web', userAgent: '', screenWidth: 0, screenHeight: 0, pixelRatio: 1 })
+  })
 })
