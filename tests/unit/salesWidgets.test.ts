@@ -202,6 +202,22 @@ describe('the charts', () => {
     expect(drawn.destroyed).toBe(true)
   })
 
+  it.each([
+    [1, 1],
+    [1.5, 1.5],
+    [2, 2],
+    [3, 2],
+    [0, 1],
+  ])('draws both charts at a pixel ratio of %s at %s canvas pixels to the CSS pixel', (screen, drawn) => {
+    vi.stubGlobal('devicePixelRatio', screen)
+    try {
+      expect(lineConfig({}).options?.devicePixelRatio).toBe(drawn)
+      expect(ringConfig({ series: [{ data: [] }] }).options?.devicePixelRatio).toBe(drawn)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('draws with the margins, legend, grid and line style of the line chart', () => {
     const { options, data } = lineConfig({ categories: [], series: [{ name: 'a', data: [1] }] })
     expect(options?.layout?.padding).toEqual({ top: 15, right: 10, bottom: 0, left: 15 })

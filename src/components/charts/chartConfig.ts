@@ -29,6 +29,12 @@ export const RING_COLORS = [
   '#ea7ccc',
 ] as const
 
+/**
+ * Drawn at most at twice the CSS pixel: a 3× phone screen would triple the canvas's memory and the
+ * time to fill and upload it, for lines and labels the eye does not tell apart at this size.
+ */
+export const chartPixelRatio = (): number => Math.min(globalThis.devicePixelRatio || 1, 2)
+
 const pick = (colors: readonly string[], i: number) => colors[i % colors.length] as string
 
 export interface RingSlice {
@@ -175,6 +181,7 @@ export function lineConfig(data: Partial<LineData>): ChartConfiguration<'line'> 
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      devicePixelRatio: chartPixelRatio(),
       animation: false,
       // Nothing on the line reacts to a touch: no listeners to bind.
       events: [],
@@ -218,6 +225,7 @@ export function ringConfig(
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      devicePixelRatio: chartPixelRatio(),
       animation: false,
       // The first slice starts 60 degrees past three o'clock.
       rotation: 150,
