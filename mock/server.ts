@@ -13,7 +13,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { getResponse } from 'msw'
+import { router } from './route'
 import { handlers } from './handlers'
 import { pngOf } from './raster'
 
@@ -121,7 +121,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, origin: stri
     headers,
     body: body ? new Uint8Array(body) : undefined,
   })
-  const response = await getResponse(handlers, request)
+  const response = await answer(request)
   if (!response) {
     res.writeHead(404, { ...CORS, 'Content-Type': 'application/json' })
     return res.end(JSON.stringify({ code: 404, message: `no such endpoint: ${url.pathname}`, data: null }))
@@ -129,6 +129,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, origin: stri
   await send(res, response, url)
 }
 
+const answer = router(handlers)
 const host = arg('host', '127.0.0.1')
 const port = Number(arg('port', '4391'))
 // A query can carry a long backend text back (a ranking row's label): allow long request lines,
