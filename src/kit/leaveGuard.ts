@@ -12,9 +12,10 @@ import { sessionOwner } from '@/session/storage'
  * holds something typed or chosen that has not been saved.
  */
 export function useLeaveGuard<T>(dirty: () => boolean, draft?: Draftable<T>): void {
-  const { entry } = useScreen()
+  const { entry, rehearsal } = useScreen()
   onUnmounted(setLeaveGuard(entry, dirty, draft?.keep))
-  if (!draft) return
+  // A screen drawn out of sight leaves the draft for the screen the user opens.
+  if (!draft || rehearsal) return
   // A draft kept when a session ended under this form, for the user now logged in.
   onMounted(() => {
     const kept = takeDraft(sessionOwner(), entry)

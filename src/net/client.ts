@@ -15,6 +15,7 @@ import { send } from './transport'
 import { takeAhead } from './ahead'
 import { requestHeaders } from './headers'
 import { isRecord } from './decode'
+import { rehearsing } from '@/platform/rehearsal'
 
 export type Method = 'GET' | 'POST'
 
@@ -80,6 +81,8 @@ export class RequestClient {
   ) {}
 
   async request(path: string, method: Method, payload?: Params): Promise<RawResponse | false | undefined> {
+    // A screen drawn out of sight asks for nothing: its request is never sent, and nothing waits on it.
+    if (rehearsing()) return new Promise(() => undefined)
     const url = this.base() + path + (method === 'GET' ? buildQuery(payload) : '')
     const where = `${method} ${path}`
     const { headers, token } = requestHeaders()

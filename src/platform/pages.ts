@@ -7,6 +7,7 @@
 import { defineAsyncComponent, shallowReactive, type Component } from 'vue'
 import type { RouteUrl } from '@/app/routes'
 import PendingScreen from './PendingScreen.vue'
+import { rehearse } from './rehearsal'
 
 export type Loader = () => Promise<{ default: Component }>
 
@@ -145,6 +146,13 @@ export function whenIdle(fn: () => void, timeout = 2000): () => void {
   }
 }
 
+/** Draws a fetched screen once out of sight while the app is idle (./rehearsal). */
+function rehearseWhenIdle(path: string): Promise<void> {
+  const comp = loaded.get(path)
+  if (!comp) return Promise.resolve()
+  return new Promise((done) => whenIdle(() => void rehearse(path, comp).then(done)))
+}
+
 /**
  * Fetches, while the app is idle, the chunks of the screens the user is likely to open next:
  * the targets of the current screen's visible entries. A screen calls it once it is drawn;
@@ -155,7 +163,9 @@ export function prefetchRoutes(routes: readonly RouteUrl[]): Promise<void> {
   // One chunk per idle period, so that a tap in between is not kept waiting.
   return todo.reduce<Promise<void>>(
     (before, path) =>
-      before.then(() => new Promise((done) => whenIdle(() => void prefetchPage(path).then(() => done())))),
+      before
+        .then(() => new Promise((done) => whenIdle(() => void prefetchPage(path).then(done))))
+        .then(() => rehearseWhenIdle(path)),
     Promise.resolve(),
   )
 }

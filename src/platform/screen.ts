@@ -12,6 +12,8 @@ export interface ScreenContext {
   readonly active: Readonly<Ref<boolean>>
   readonly showHooks: Set<() => void>
   readonly bottomHooks: Set<() => void>
+  /** Drawn once out of sight, with no data, before its first opening (./rehearsal): it loads nothing. */
+  readonly rehearsal?: boolean
 }
 
 export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen')
@@ -30,6 +32,7 @@ export function useScreen(): ScreenContext {
 /** Runs once, when the screen has been created, with its query (typed by naming the route: `onLoad<'pages/…'>`). */
 export function onLoad<P extends RoutePath = never>(fn: (query: ScreenQuery<P>) => void): void {
   const ctx = useScreen()
+  if (ctx.rehearsal) return
   onMounted(() => fn(ctx.entry.query as ScreenQuery<P>))
 }
 
