@@ -11,7 +11,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { createServer } from 'node:http'
 import { rmSync } from 'node:fs'
-import { buildApp, launch, median, phone, port, resetDemo, startDemo } from './lib/browser'
+import { buildApp, launch, median, phone, port, resetDemo, startDemo, logIn, topScreen } from './lib/browser'
 
 const API = port(11)
 const APP = port(10)
@@ -42,7 +42,7 @@ const CASES: ListCase[] = [
     route: 'pages/doctor/industry_news/index',
     row: '.news-item',
     async open(page) {
-      await top(page).getByText('业内新闻', { exact: true }).click()
+      await topScreen(page).getByText('业内新闻', { exact: true }).click()
       await onTop(page, 'pages/doctor/industry_news/index')
     },
   },
@@ -55,7 +55,7 @@ const CASES: ListCase[] = [
     async open(page) {
       await page.goto(`http://127.0.0.1:${APP}/pages/doctor/topic_circle/index`)
       await onTop(page, 'pages/doctor/topic_circle/index')
-      await top(page).getByText('心血管疾病防治交流圈').first().click()
+      await topScreen(page).getByText('心血管疾病防治交流圈').first().click()
       await onTop(page, 'pages/doctor/topic_circle/circle_detail')
     },
   },
@@ -63,7 +63,6 @@ const CASES: ListCase[] = [
 
 // A locator's wait holds no handle on the element.
 const waitFor = (page: Page, selector: string) => page.locator(selector).first().waitFor()
-const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]').last()
 const onTop = (page: Page, route: string) =>
   waitFor(page, `section.screen[data-route="${route}"][aria-hidden="false"]`)
 
@@ -146,12 +145,7 @@ const dropped = (xs: number[]) => xs.filter((ms) => ms > 34).length / Math.max(1
 async function login(page: Page) {
   await page.goto(`http://127.0.0.1:${APP}/`)
   await waitFor(page, `section.screen[data-route="${HOME}"] [data-row="3"]`)
-  await top(page).getByText('我的', { exact: true }).click()
-  await top(page).getByText('账号密码登录').click()
-  await top(page).getByPlaceholder('输入手机号').fill('13800000001')
-  await top(page).getByPlaceholder('输入密码').fill('abc123')
-  await top(page).getByText('同意', { exact: true }).click()
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+  await logIn(page, '13800000001')
   await waitFor(page, `section.screen[data-route="${HOME}"][aria-hidden="false"] [data-row="3"]`)
 }
 

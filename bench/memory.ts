@@ -8,7 +8,7 @@
 // MEMORY_CYCLES changes the number of cycles; BENCH_PORT moves the ports.
 import type { CDPSession, Page } from 'playwright-core'
 import { rmSync } from 'node:fs'
-import { buildApp, launch, phone, port, resetDemo, sleep, startDemo } from './lib/browser'
+import { buildApp, launch, phone, port, resetDemo, sleep, startDemo, logIn, topScreen } from './lib/browser'
 
 const API = port(8)
 const APP = port(7)
@@ -121,18 +121,9 @@ async function objectHeap(cdp: CDPSession): Promise<number> {
 
 // A locator's wait holds no handle on the element: a handle would keep a closed screen alive.
 const waitFor = (page: Page, selector: string) => page.locator(selector).first().waitFor()
-const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]').last()
+const top = topScreen
 const onTop = (page: Page, route: string) =>
   waitFor(page, `section.screen[data-route="${route}"][aria-hidden="false"]`)
-
-async function login(page: Page, phoneNo: string) {
-  await top(page).getByText('我的', { exact: true }).click()
-  await top(page).getByText('账号密码登录').click()
-  await top(page).getByPlaceholder('输入手机号').fill(phoneNo)
-  await top(page).getByPlaceholder('输入密码').fill('abc123')
-  await top(page).getByText('同意', { exact: true }).click()
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
-}
 
 interface Journey {
   name: string
@@ -146,7 +137,7 @@ const JOURNEYS: Journey[] = [
   {
     name: 'home → news detail → back',
     async setUp(page) {
-      await login(page, '13800000001')
+      await logIn(page, '13800000001')
       await waitFor(page, `section.screen[data-route="${HOME}"][aria-hidden="false"] [data-row="3"]`)
     },
     async cycle(page) {
@@ -160,7 +151,7 @@ const JOURNEYS: Journey[] = [
   {
     name: 'dashboard → detail data → back',
     async setUp(page) {
-      await login(page, '13800000007')
+      await logIn(page, '13800000007')
       await onTop(page, 'pages/city_statistics/homepage')
       await waitFor(page, 'canvas[data-drawn="true"]')
     },
@@ -175,7 +166,7 @@ const JOURNEYS: Journey[] = [
   {
     name: 'patient list → case report form → back',
     async setUp(page) {
-      await login(page, '13800000001')
+      await logIn(page, '13800000001')
       await onTop(page, HOME)
       await top(page).getByText('医学项目').click()
       await top(page).locator('[data-project="101"]').click()

@@ -7,7 +7,7 @@
 //
 // SCREENS_RUNS changes the runs, SCREENS_ROLES="doctor,city manager" picks roles; BENCH_PORT moves the ports.
 import type { Page } from 'playwright-core'
-import { buildApp, launch, median, phone, port, resetDemo, sleep, startDemo } from './lib/browser'
+import { buildApp, launch, median, phone, port, resetDemo, sleep, startDemo, logIn } from './lib/browser'
 import { rmSync } from 'node:fs'
 
 const API = port(3)
@@ -146,7 +146,6 @@ const ROLES: Role[] = [
   },
 ]
 
-const top = (page: Page) => page.locator('section.screen[aria-hidden="false"]').last()
 const onTop = (page: Page, route: string, inner = '') =>
   page.locator(`section.screen[data-route="${route}"][aria-hidden="false"] ${inner}`).first().waitFor()
 
@@ -168,15 +167,6 @@ async function settle(page: Page) {
   }
 }
 
-async function login(page: Page, phoneNo: string) {
-  await top(page).getByText('我的', { exact: true }).click()
-  await top(page).getByText('账号密码登录').click()
-  await top(page).getByPlaceholder('输入手机号').fill(phoneNo)
-  await top(page).getByPlaceholder('输入密码').fill('abc123')
-  await top(page).getByText('同意', { exact: true }).click()
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
-}
-
 async function main() {
   const only = process.env.SCREENS_ROLES?.split(',').map((s) => s.trim())
   const roles = ROLES.filter((r) => !only || only.includes(r.who))
@@ -196,7 +186,7 @@ async function main() {
         const { context, page } = await phone(browser, RATE)
         await page.goto(`http://127.0.0.1:${APP}/`)
         await onTop(page, DOCTOR_HOME, '[data-row="3"]')
-        if (role.phone) await login(page, role.phone)
+        if (role.phone) await logIn(page, role.phone)
         await onTop(page, role.home, role.homeReady)
         await settle(page)
         const backHome = async (entry: Entry) => {

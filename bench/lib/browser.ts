@@ -195,3 +195,16 @@ export async function phone(
   }
   return { context, page, cdp }
 }
+
+/** The screen on top of the stack. */
+export const topScreen = (page: Page) => page.locator('section.screen[aria-hidden="false"]').last()
+
+/** Logs a demo account in by password from the home a visitor sees, as a user taps it. */
+export async function logIn(page: Page, phoneNo: string): Promise<void> {
+  await topScreen(page).getByText('我的', { exact: true }).click()
+  await topScreen(page).getByText('账号密码登录').click()
+  await topScreen(page).getByPlaceholder('输入手机号').fill(phoneNo)
+  await topScreen(page).getByPlaceholder('输入密码').fill('abc123')
+  await topScreen(page).getByText('同意', { exact: true }).click()
+  await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
+}
