@@ -160,12 +160,14 @@ function rehearseWhenIdle(path: string): Promise<void> {
  */
 export function prefetchRoutes(routes: readonly RouteUrl[]): Promise<void> {
   const todo = routes.map((r) => r.replace(/^\/+/, '')).filter((p) => !ready(p) && !missing.has(p))
-  // One chunk per idle period, so that a tap in between is not kept waiting.
+  // One chunk per idle period, so that a tap in between is not kept waiting. A step that fails
+  // costs only its own head start: the next one still runs, and nothing is thrown at the caller.
   return todo.reduce<Promise<void>>(
     (before, path) =>
       before
         .then(() => new Promise((done) => whenIdle(() => void prefetchPage(path).then(done))))
-        .then(() => rehearseWhenIdle(path)),
+        .then(() => rehearseWhenIdle(path))
+        .catch(() => undefined),
     Promise.resolve(),
   )
 }

@@ -208,6 +208,19 @@ describe('screens fetched ahead', () => {
     expect(top?.textContent).toContain('账号密码登录')
   })
 
+  it('goes on to the next screen when one step fails, and throws nothing at the caller', async () => {
+    await mountApp()
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementationOnce(() => {
+      throw new Error('no frame')
+    })
+    await expect(
+      prefetchRoutes(['/pages/doctor/password/forget_pwd', '/pages/doctor/login/register']),
+    ).resolves.toBeUndefined()
+    frame.mockRestore()
+    expect(pageReady('pages/doctor/password/forget_pwd')).toBe(false)
+    expect(pageReady('pages/doctor/login/register')).toBe(true)
+  })
+
   it.each([
     ['a visitor', null, ['pages/doctor/login/index'], ['pages/doctor/profile/associated_account']],
     [
