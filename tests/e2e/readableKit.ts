@@ -330,7 +330,7 @@ export function findProblems(): Finding[] {
     }
   }
 
-  // The tappable controls, as the fault sweep's touch check counts them.
+  // The tappable controls: what takes a tap, and the fields a tap puts the caret in.
   const controls = [
     ...screen.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="link"], [role="tab"], .van-tab, .van-checkbox, .van-radio, ' +

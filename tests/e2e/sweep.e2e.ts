@@ -98,65 +98,6 @@ function look(page: Page): Promise<Seen> {
   })
 }
 
-/**
- * The tappable controls of the top screen whose hit area is smaller than 44×44 CSS pixels. The hit
- * area is the control's box joined with the boxes of any absolutely placed ::after of it or of its
- * descendants (how a small control is given a larger hit area without changing how it is drawn).
- */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const MIN = 43.5
-    const stack = [...document.querySelectorAll<HTMLElement>('section.screen[aria-hidden="false"]')]
-    const top = stack[stack.length - 1]
-    if (!top) return []
-    const controls = top.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="link"], [role="tab"], .van-tab, .van-checkbox, .van-radio, ' +
-        '.van-dropdown-menu__item, .van-tabbar-item, input[type="checkbox"], input[type="radio"]',
-    )
-    const small: string[] = []
-    for (const el of controls) {
-      const r = el.getBoundingClientRect()
-      if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"], .screen--hidden')) continue
-      if (getComputedStyle(el).visibility === 'hidden') continue
-      // A control inside a larger tappable one is reached through that one.
-      const outer =
-        el.parentElement?.closest<HTMLElement>('.hit') ??
-        el.parentElement?.closest<HTMLElement>(
-          'button, a[href], [role="button"], label, .van-checkbox, .van-radio',
-        )
-      const target = outer && top.contains(outer) ? outer : el
-      const tr = target.getBoundingClientRect()
-      let left = tr.left
-      let right = tr.right
-      let topY = tr.top
-      let bottom = tr.bottom
-      for (const part of [target, ...target.querySelectorAll<HTMLElement>('*')]) {
-        const after = getComputedStyle(part, '::after')
-        if (after.content === 'none' || after.content === 'normal' || after.position !== 'absolute') continue
-        const w = parseFloat(after.width)
-        const h = parseFloat(after.height)
-        if (!w || !h) continue
-        const pr = part.getBoundingClientRect()
-        const cx = pr.left + pr.width / 2
-        const cy = pr.top + pr.height / 2
-        left = Math.min(left, cx - w / 2)
-        right = Math.max(right, cx + w / 2)
-        topY = Math.min(topY, cy - h / 2)
-        bottom = Math.max(bottom, cy + h / 2)
-      }
-      const w = right - left
-      const h = bottom - topY
-      if (w < MIN || h < MIN) {
-        const name = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 12)
-        small.push(
-          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(w)}×${Math.round(h)}`,
-        )
-      }
-    }
-    return [...new Set(small)]
-  })
-}
-
 /** What a combination left wrong; empty when it ended as it should. */
 function judge(
   screen: SweepScreen,
@@ -268,8 +209,6 @@ for (const screen of sweepScreens()) {
     const clean = judge(screen, null, base, watch, null, [])
     if (stuck) clean.unshift(stuck)
     if (clean.length) fail('without a fault', '-', clean)
-    const small = await smallTargets(page)
-    if (small.length) fail('touch targets', '-', [`smaller than 44×44: ${small.join(', ')}`])
     const asked = watch.counts()
     const answers = new Map<string, unknown[]>()
     for (const [path, list] of watch.answers) answers.set(path, await Promise.all(list))
