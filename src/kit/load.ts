@@ -50,6 +50,26 @@ export function useLoad(work: () => Promise<boolean>): Load {
   return { loading, failed, loaded, run, reload: run }
 }
 
+/**
+ * A screen's load of one request whose answer's data is shown as it stands: it goes into
+ * `target` when it comes, and what is shown stays when it is refused or no answer comes. Of
+ * overlapping runs (a search typed again before its answer) only the latest answer is shown.
+ */
+export function useLoadInto<T, D extends T>(
+  target: Ref<T>,
+  ask: () => Promise<{ data: D } | false | null | undefined>,
+): Load {
+  let asked = 0
+  return useLoad(async () => {
+    const mine = ++asked
+    const res = await ask()
+    if (mine !== asked) return true
+    if (!res) return false
+    target.value = res.data
+    return true
+  })
+}
+
 /** True when every one of the loads came: a screen that asks for several things at once. */
 export async function allCame(loads: Promise<unknown>[]): Promise<boolean> {
   const answers = await Promise.all(loads)

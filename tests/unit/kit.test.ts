@@ -23,6 +23,8 @@ import {
 } from '@/net/decode'
 import { usePagedList } from '@/kit/pagedList'
 import { singleFlight } from '@/kit/busy'
+import { useLoadInto } from '@/kit/load'
+import { ref } from 'vue'
 import type { ApiResponse } from '@/net/client'
 
 interface Row {
@@ -373,5 +375,43 @@ describe('a single-flight action', () => {
     })
     await expect(send()).rejects.toThrow('no')
     expect(send.busy.value).toBe(false)
+  })
+})
+
+describe("a screen's load into what it shows", () => {
+  /** Answers handed out by hand, in any order. */
+  function answers() {
+    const pending: ((a: { data: string } | false) => void)[] = []
+    const ask = () => new Promise<{ data: string } | false>((r) => pending.push(r))
+    return { ask, answer: (i: number, a: { data: string } | false) => pending[i]!(a) }
+  }
+
+  it('keeps what is shown when a later run is refused, and says it failed', async () => {
+    const shown = ref('')
+    const { ask, answer } = answers()
+    const load = useLoadInto(shown, ask)
+    const first = load.run()
+    answer(0, { data: 'first' })
+    await first
+    const again = load.run()
+    answer(1, false)
+    await again
+    expect([shown.value, load.failed.value, load.loading.value]).toEqual(['first', true, false])
+  })
+
+  it.each([
+    ['the earlier answer comes last', [1, 0]],
+    ['the answers come in order', [0, 1]],
+  ])("shows only the latest run's answer when %s", async (_order, order) => {
+    const shown = ref('')
+    const { ask, answer } = answers()
+    const load = useLoadInto(shown, ask)
+    const runs = [load.run(), load.run()]
+    for (const i of order) {
+      answer(i, { data: i === 0 ? 'old search' : 'new search' })
+      await flushPromises()
+    }
+    await Promise.all(runs)
+    expect([shown.value, load.failed.value, load.loading.value]).toEqual(['new search', false, false])
   })
 })
