@@ -39,7 +39,18 @@ export const ahead: Record<string, RouteUrl[]> = {
     ...TAB_GROUPS.village.slice(1),
   ],
   'pages/sale/homepage/sale_index': [...SHORTCUTS, ...TAB_GROUPS.sale.slice(1)],
-  'pages/city_statistics/homepage': [...SHORTCUTS, ...TAB_GROUPS.city.slice(1)],
-  'pages/province_statistics/homepage': [...TAB_GROUPS.province.slice(1)],
-  'pages/country_statistics/homepage': [...TAB_GROUPS.country.slice(1)],
+  // A manager's home leads first to its detail data, the heaviest screen to open.
+  'pages/city_statistics/homepage': [
+    '/pages/city_statistics/detail_data',
+    ...SHORTCUTS,
+    ...TAB_GROUPS.city.slice(1),
+  ],
+  'pages/province_statistics/homepage': [
+    '/pages/province_statistics/detail_data',
+    ...TAB_GROUPS.province.slice(1),
+  ],
+  'pages/country_statistics/homepage': [
+    '/pages/country_statistics/detail_data',
+    ...TAB_GROUPS.country.slice(1),
+  ],
 }

@@ -222,10 +222,11 @@ describe('screens fetched ahead', () => {
   })
 
   it.each([
-    ['a visitor', null, ['pages/doctor/login/index'], ['pages/doctor/profile/associated_account']],
+    ['a visitor', null, HOME, ['pages/doctor/login/index'], ['pages/doctor/profile/associated_account']],
     [
       'a doctor',
       ACCOUNTS.doctor,
+      HOME,
       [
         'pages/doctor/industry_news/index',
         'pages/doctor/meeting/index',
@@ -236,10 +237,20 @@ describe('screens fetched ahead', () => {
       ],
       ['pages/doctor/profile/associated_account'],
     ],
-  ])('the home of %s fetches what its entries open, once it is drawn', async (_who, phone, fetched, left) => {
-    if (phone) loginAs(phone)
-    await mountApp()
-    await until(() => expect(fetched.filter((p) => !pageReady(p))).toEqual([]), 15_000)
-    for (const p of left) expect(pageReady(p)).toBe(false)
-  })
+    [
+      'a national manager',
+      ACCOUNTS.nationalManager,
+      'pages/country_statistics/homepage',
+      ['pages/country_statistics/detail_data', 'pages/country_statistics/profile'],
+      ['pages/country_statistics/sale_administer'],
+    ],
+  ])(
+    'the home of %s fetches what its entries open, once it is drawn',
+    async (_who, phone, home, fetched, left) => {
+      if (phone) loginAs(phone)
+      await mountApp(`/${home}`)
+      await until(() => expect(fetched.filter((p) => !pageReady(p))).toEqual([]), 15_000)
+      for (const p of left) expect(pageReady(p)).toBe(false)
+    },
+  )
 })
