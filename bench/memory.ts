@@ -121,7 +121,6 @@ async function objectHeap(cdp: CDPSession): Promise<number> {
 
 // A locator's wait holds no handle on the element: a handle would keep a closed screen alive.
 const waitFor = (page: Page, selector: string) => page.locator(selector).first().waitFor()
-const top = topScreen
 const onTop = (page: Page, route: string) =>
   waitFor(page, `section.screen[data-route="${route}"][aria-hidden="false"]`)
 
@@ -141,9 +140,9 @@ const JOURNEYS: Journey[] = [
       await waitFor(page, `section.screen[data-route="${HOME}"][aria-hidden="false"] [data-row="3"]`)
     },
     async cycle(page) {
-      await top(page).locator('[data-row="1"]').click()
+      await topScreen(page).locator('[data-row="1"]').click()
       await onTop(page, 'pages/doctor/industry_news/news_detail')
-      await top(page).locator('h1.article__title').waitFor()
+      await topScreen(page).locator('h1.article__title').waitFor()
       await page.goBack()
       await onTop(page, HOME)
     },
@@ -156,9 +155,9 @@ const JOURNEYS: Journey[] = [
       await waitFor(page, 'canvas[data-drawn="true"]')
     },
     async cycle(page) {
-      await top(page).getByText('查看详细数据').click()
+      await topScreen(page).getByText('查看详细数据').click()
       await onTop(page, 'pages/city_statistics/detail_data')
-      await top(page).locator('canvas[data-drawn="true"]').first().waitFor()
+      await topScreen(page).locator('canvas[data-drawn="true"]').first().waitFor()
       await page.goBack()
       await onTop(page, 'pages/city_statistics/homepage')
     },
@@ -168,15 +167,15 @@ const JOURNEYS: Journey[] = [
     async setUp(page) {
       await logIn(page, '13800000001')
       await onTop(page, HOME)
-      await top(page).getByText('医学项目').click()
-      await top(page).locator('[data-project="101"]').click()
+      await topScreen(page).getByText('医学项目').click()
+      await topScreen(page).locator('[data-project="101"]').click()
       await onTop(page, 'pages/doctor/scientific_study/patient_list')
-      await top(page).locator('.patient').first().waitFor()
+      await topScreen(page).locator('.patient').first().waitFor()
     },
     async cycle(page) {
-      await top(page).locator('.patient').first().getByText('观察表').click()
+      await topScreen(page).locator('.patient').first().getByText('观察表').click()
       await onTop(page, 'pages/doctor/scientific_study/form_type')
-      await top(page).locator('.crf-q').first().waitFor()
+      await topScreen(page).locator('.crf-q').first().waitFor()
       await page.goBack()
       // The form asks before leaving only when something was changed; nothing was.
       await onTop(page, 'pages/doctor/scientific_study/patient_list')
